@@ -1,0 +1,24 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import cors from '@fastify/cors'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { fileURLToPath } from 'node:url'
+import { registerControls } from './controls.ts'
+import { registerAppConfig } from './routes/appConfig.ts'
+
+export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false })
+  await app.register(cors, { origin: true })
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } })
+  // stand-ins of the server's own web pages (privacy, location, editors, maps)
+  await app.register(fastifyStatic, {
+    root: fileURLToPath(new URL('./pages/', import.meta.url)),
+    prefix: '/api/v3/',
+    decorateReply: false,
+  })
+  registerControls(app)
+  registerAppConfig(app)
+  return app
+}

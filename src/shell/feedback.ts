@@ -1,0 +1,109 @@
+/**
+ * Toasts, the loading toast, modal dialogs and the action sheet. One toast shows at a time, as on
+ * the phone: a message toast replaces the loading toast, and hiding the loading toast leaves a
+ * message toast alone.
+ */
+import { reactive } from 'vue'
+import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** milliseconds; 1500 when absent */
+  duration?: number
+  mask?: boolean
+}
+
+let loadingShown = false
+
+export function showToast(options: ToastOptions | string): void {
+  const o = typeof options === 'string' ? { title: options } : options
+  loadingShown = false
+  const duration = o.duration ?? 1500
+  const forbidClick = o.mask ?? false
+  if (o.icon === 'success' || o.icon === 'error') {
+    vantToast({ type: o.icon === 'success' ? 'success' : 'fail', message: o.title, duration, forbidClick })
+  } else if (o.icon === 'loading') {
+    showLoadingToast({ message: o.title, duration, forbidClick })
+  } else {
+    vantToast({ message: o.title, duration, forbidClick, wordBreak: 'break-word' })
+  }
+}
+
+export function showLoading(title = '加载中', mask = false): void {
+  loadingShown = true
+  showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+}
+
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
+
+export function isLoadingShown(): boolean {
+  return loadingShown
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** A modal dialog; resolves with which button was tapped. */
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const base = {
+    title: options.title,
+    message: options.content ?? '',
+    confirmButtonText: options.confirmText ?? '确定',
+    confirmButtonColor: options.confirmColor,
+    messageAlign: 'center' as const,
+  }
+  if (options.showCancel === false) {
+    await showDialog(base)
+    return { confirm: true, cancel: false }
+  }
+  try {
+    await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+export interface ActionSheetState {
+  show: boolean
+  items: string[]
+  itemColor?: string
+  resolve?: (index: number | undefined) => void
+}
+
+/** Rendered by the shell root (App.vue). */
+export const actionSheetState = reactive<ActionSheetState>({ show: false, items: [] })
+
+/** Resolves with the index of the chosen item, or undefined when the sheet is cancelled. */
+export function showActionSheet(items: string[], itemColor?: string): Promise<number | undefined> {
+  actionSheetState.resolve?.(undefined)
+  return new Promise((resolve) => {
+    Object.assign(actionSheetState, { show: true, items, itemColor, resolve })
+  })
+}
+
+export function settleActionSheet(index: number | undefined): void {
+  const resolve = actionSheetState.resolve
+  Object.assign(actionSheetState, { show: false, resolve: undefined })
+  resolve?.(index)
+}

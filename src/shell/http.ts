@@ -1,0 +1,137 @@
+/**
+ * Transport: one HTTP call with method, headers, form body and time-out, and a multipart upload
+ * with extra fields and progress. Answers with any HTTP status resolve; only a lost answer
+ * (network failure, time-out) rejects.
+ */
+export type FormValue = string | number | boolean | null | undefined | object
+export type FormData_ = Record<string, FormValue>
+
+export interface HttpOptions {
+  url: string
+  method?: string
+  header?: Record<string, string>
+  data?: FormData_
+  /** milliseconds */
+  timeout?: number
+}
+
+export interface HttpAnswer {
+  statusCode: number
+  /** The parsed JSON when the body is JSON, otherwise the body text. */
+  data: unknown
+  header: Record<string, string>
+}
+
+export class TransportError extends Error {
+  constructor(readonly reason: 'timeout' | 'network' | 'abort') {
+    super(`request failed: ${reason}`)
+  }
+}
+
+function fieldText(value: FormValue): string | undefined {
+  if (value === undefined) return undefined
+  if (value === null) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+export function encodeForm(data: FormData_ = {}): string {
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(data)) {
+    const text = fieldText(value)
+    if (text !== undefined) params.append(key, text)
+  }
+  return params.toString()
+}
+
+function contentTypeOf(header: Record<string, string>): string {
+  const key = Object.keys(header).find((k) => k.toLowerCase() === 'content-type')
+  return key ? header[key] : ''
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export async function httpRequest(options: HttpOptions): Promise<HttpAnswer> {
+  const method = (options.method ?? 'GET').toUpperCase()
+  const header = options.header ?? {}
+  let url = options.url
+  let body: string | undefined
+  if (method === 'GET' || method === 'HEAD') {
+    const query = encodeForm(options.data)
+    if (query) url += (url.includes('?') ? '&' : '?') + query
+  } else if (contentTypeOf(header).includes('json')) {
+    body = JSON.stringify(options.data ?? {})
+  } else {
+    body = encodeForm(options.data)
+  }
+  const signal = AbortSignal.timeout(options.timeout ?? 60000)
+  let res: Response
+  try {
+    res = await fetch(url, { method, headers: header, body, signal })
+  } catch (e) {
+    throw new TransportError((e as Error)?.name === 'TimeoutError' ? 'timeout' : 'network')
+  }
+  let text: string
+  try {
+    text = await res.text()
+  } catch (e) {
+    throw new TransportError((e as Error)?.name === 'TimeoutError' ? 'timeout' : 'network')
+  }
+  const answerHeader: Record<string, string> = {}
+  res.headers.forEach((v, k) => (answerHeader[k] = v))
+  return { statusCode: res.status, data: parseBody(text), header: answerHeader }
+}
+
+export interface UploadOptions {
+  url: string
+  /** The file part. */
+  file: Blob
+  /** Name of the file part ("file", "avatar", ...). */
+  name: string
+  fileName?: string
+  header?: Record<string, string>
+  formData?: FormData_
+  timeout?: number
+  onProgress?: (percent: number) => void
+}
+
+export interface UploadAnswer {
+  statusCode: number
+  /** The body as text; the caller parses it. */
+  data: string
+}
+
+export function uploadFile(options: UploadOptions): Promise<UploadAnswer> {
+  return new Promise((resolve, reject) => {
+    const form = new FormData()
+    for (const [key, value] of Object.entries(options.formData ?? {})) {
+      const text = fieldText(value)
+      if (text !== undefined) form.append(key, text)
+    }
+    const fileName = options.fileName ?? (options.file instanceof File ? options.file.name : 'file')
+    form.append(options.name, options.file, fileName)
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', options.url)
+    xhr.timeout = options.timeout ?? 60000
+    for (const [k, v] of Object.entries(options.header ?? {})) {
+      if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v) // the browser sets the boundary
+    }
+    if (options.onProgress) {
+      const report = options.onProgress
+      xhr.upload.onprogress = (e) => {
+        if (e.lengthComputable) report(Math.round((e.loaded / e.total) * 100))
+      }
+    }
+    xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
+    xhr.onerror = () => reject(new TransportError('network'))
+    xhr.ontimeout = () => reject(new TransportError('timeout'))
+    xhr.onabort = () => reject(new TransportError('abort'))
+    xhr.send(form)
+  })
+}

@@ -1,0 +1,84 @@
+/** A page on the stack: a route-table entry, its query and its lifecycle listeners. */
+import { markRaw, reactive, type InjectionKey } from 'vue'
+import type { RouteEntry } from '@/config/routes'
+
+export type PageQuery = Record<string, string>
+
+export interface PageScrollEvent {
+  scrollTop: number
+}
+
+export type PageEventName =
+  'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'active' | 'inactive' | 'resize'
+
+type Listener = (arg?: unknown) => void
+
+export interface PageInstance {
+  readonly id: number
+  readonly route: RouteEntry
+  /** Route path without the leading "/", e.g. "pagesA/postDetail/postDetail". */
+  readonly path: string
+  readonly query: PageQuery
+  /** "/path?query" as it was opened. */
+  readonly fullPath: string
+  /** Position of this page's entry in the browser history. */
+  historyIdx: number
+  loaded: boolean
+  unloaded: boolean
+  /** Whether the page is the shown top page (and the browser tab is visible). */
+  shown: boolean
+  scrollTop: number
+  scrollEl?: HTMLElement
+  /** The page's scroll handler; the scroll registry replaces it with its dispatcher. */
+  onPageScroll?: (event: PageScrollEvent) => void
+  customPageScroller?: ((event: PageScrollEvent) => void)[]
+  /** Data the page shares with the pages above it (see `exposePageData`). */
+  exposed: Record<string, unknown>
+  /** Pull-down refresh in progress (only on routes that switch it on). */
+  refreshing: { value: boolean }
+  listeners: Map<PageEventName, Set<Listener>>
+}
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+let nextId = 1
+
+export function createPage(
+  route: RouteEntry,
+  query: PageQuery,
+  fullPath: string,
+  historyIdx = 0,
+): PageInstance {
+  return markRaw({
+    id: nextId++,
+    route,
+    path: route.path,
+    query,
+    fullPath,
+    historyIdx,
+    loaded: false,
+    unloaded: false,
+    shown: false,
+    scrollTop: 0,
+    exposed: reactive({}),
+    refreshing: reactive({ value: false }),
+    listeners: new Map(),
+  })
+}
+
+export function addPageListener(page: PageInstance, event: PageEventName, fn: Listener): () => void {
+  let set = page.listeners.get(event)
+  if (!set) page.listeners.set(event, (set = new Set()))
+  set.add(fn)
+  return () => set.delete(fn)
+}
+
+export function emitPageEvent(page: PageInstance, event: PageEventName, arg?: unknown): void {
+  for (const fn of [...(page.listeners.get(event) ?? [])]) {
+    try {
+      fn(arg)
+    } catch (e) {
+      console.error(`page ${page.path}: ${event} handler failed`, e)
+    }
+  }
+}

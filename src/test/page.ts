@@ -1,0 +1,53 @@
+/**
+ * Mounting a page component in a unit test: the page gets its own entry on a fresh page stack, and
+ * its load and show hooks run as they do in the app.
+ */
+import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
+import { VueQueryPlugin } from '@tanstack/vue-query'
+import { getActivePinia } from 'pinia'
+import type { Component } from 'vue'
+import { PAGE_KEY, type PageInstance } from '@/shell/page'
+import {
+  getCurrentPage,
+  getCurrentPages,
+  openPage,
+  pageMounted,
+  relaunchPage,
+  resetPageStackForTests,
+} from '@/shell/pageStack'
+import { queryClient } from '@/network/queryClient'
+
+export interface MountPageOptions {
+  /** "/route/path?query" of the page; it must be in the route table. */
+  url: string
+  /** Pages already on the stack below it. */
+  below?: string[]
+  mount?: ComponentMountingOptions<Component>
+}
+
+export async function mountPage(component: Component, options: MountPageOptions) {
+  resetPageStackForTests()
+  queryClient.clear()
+  const urls = [...(options.below ?? []), options.url]
+  relaunchPage(urls[0])
+  for (const url of urls.slice(1)) openPage(url)
+  const stack = getCurrentPages()
+  for (const p of stack.slice(0, -1)) pageMounted(p) // pages below count as loaded
+  const page = getCurrentPage() as PageInstance
+  const wrapper = mount(component, {
+    ...options.mount,
+    attachTo: document.body,
+    global: {
+      ...options.mount?.global,
+      plugins: [
+        getActivePinia()!,
+        [VueQueryPlugin, { queryClient }],
+        ...(options.mount?.global?.plugins ?? []),
+      ],
+      provide: { [PAGE_KEY as symbol]: page, ...options.mount?.global?.provide },
+    },
+  })
+  pageMounted(page)
+  await flushPromises()
+  return { wrapper, page }
+}

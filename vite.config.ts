@@ -1,0 +1,49 @@
+/// <reference types="vitest/config" />
+import { existsSync, readdirSync } from 'node:fs'
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import AutoImport from 'unplugin-auto-import/vite'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxPostcss } from './scripts/rpx-postcss.ts'
+
+// The demo server's port in development; the browser tests start their own pair of servers.
+const devPort = Number(process.env.APP_PORT ?? 5173)
+
+// vant's components are imported on demand at transform time, which the dependency scan cannot
+// see; listing their style entries keeps the dev server from re-bundling and reloading mid-session
+const vantDir = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+const vantStyles = existsSync(vantDir)
+  ? readdirSync(vantDir)
+      .filter((d) => existsSync(`${vantDir}${d}/style/index.mjs`))
+      .map((d) => `vant/es/${d}/style/index`)
+  : []
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    AutoImport({
+      resolvers: [VantResolver()],
+      vueTemplate: true,
+      dts: 'src/auto-imports.d.ts',
+      eslintrc: { enabled: true, filepath: './.eslintrc-auto-import.json' },
+    }) as Plugin,
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }) as Plugin,
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPostcss()] } },
+  // scan every page up front, so the dev server never re-bundles and reloads in the middle of a session
+  optimizeDeps: { entries: ['index.html', 'src/**/*.vue'], include: ['vant/es', ...vantStyles] },
+  server: { port: devPort, strictPort: true, host: true },
+  preview: { port: devPort, strictPort: true, host: true },
+  build: { target: 'es2020', sourcemap: false },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    server: { deps: { inline: ['vant'] } },
+    restoreMocks: true,
+  },
+})
