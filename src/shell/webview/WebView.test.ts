@@ -1,0 +1,81 @@
+import { mount } from '@vue/test-utils'
+import WebView from './WebView.vue'
+import { parseWebViewMessage } from './message'
+
+const SRC = 'https://pages.example.com/api/v3/location.html?token=a%2Bb'
+const ORIGIN = 'https://pages.example.com'
+
+function mountView(src = SRC) {
+  const wrapper = mount(WebView, { props: { src }, attachTo: document.body })
+  const frame = wrapper.find('iframe').element as HTMLIFrameElement
+  return { wrapper, frame }
+}
+
+function post(data: unknown, origin: string, source: Window | null) {
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source }))
+}
+
+describe('WebView', () => {
+  it('hands a well-formed list from its own frame and origin to the page', () => {
+    const { wrapper, frame } = mountView()
+    post([{ type: 'back', data: { a: 1 } }], ORIGIN, frame.contentWindow)
+    post(JSON.stringify([{ type: 'done' }]), ORIGIN, frame.contentWindow)
+    expect(wrapper.emitted('message')).toEqual([
+      [[{ type: 'back', data: { a: 1 } }]],
+      [[{ type: 'done', data: undefined }]],
+    ])
+  })
+
+  it('ignores messages of another origin or another frame', () => {
+    const { wrapper, frame } = mountView()
+    const other = document.createElement('iframe')
+    document.body.appendChild(other)
+    post([{ type: 'back' }], 'https://evil.example.com', frame.contentWindow)
+    post([{ type: 'back' }], 'http://pages.example.com', frame.contentWindow)
+    post([{ type: 'back' }], ORIGIN, other.contentWindow)
+    post([{ type: 'back' }], ORIGIN, window)
+    post([{ type: 'back' }], ORIGIN, null)
+    expect(wrapper.emitted('message')).toBeUndefined()
+  })
+
+  it('posts script calls to the frame with its origin as the target', () => {
+    const { wrapper, frame } = mountView()
+    const postMessage = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => {})
+    expect(
+      (wrapper.vm as unknown as { callAppFunction(n: string): boolean }).callAppFunction('saveDraft'),
+    ).toBe(true)
+    expect(postMessage).toHaveBeenCalledWith({ type: 'callAppFunction', name: 'saveDraft' }, ORIGIN)
+  })
+
+  it.each(['', 'javascript:alert(1)', 'not a url'])('shows no frame for the address %j', (src) => {
+    const wrapper = mount(WebView, { props: { src } })
+    expect(wrapper.find('iframe').exists()).toBe(false)
+  })
+
+  it('stops listening once unmounted', () => {
+    const { wrapper, frame } = mountView()
+    const win = frame.contentWindow
+    const emitted = wrapper.emitted()
+    wrapper.unmount()
+    post([{ type: 'back' }], ORIGIN, win)
+    expect(emitted.message).toBeUndefined()
+  })
+})
+
+describe('parseWebViewMessage', () => {
+  it.each<[string, unknown]>([
+    ['a plain object', { type: 'back' }],
+    ['an empty list', []],
+    ['a list with a stray element', [{ type: 'back' }, 'x']],
+    ['an element without a text type', [{ type: 1 }]],
+    ['unreadable text', '[{"type":'],
+    ['a number', 42],
+    ['null', null],
+  ])('ignores %s', (_name, raw) => {
+    expect(parseWebViewMessage(raw)).toBeUndefined()
+  })
+
+  it('keeps only type and data of each record', () => {
+    expect(parseWebViewMessage([{ type: 'a', data: 1, extra: true }])).toEqual([{ type: 'a', data: 1 }])
+  })
+})
