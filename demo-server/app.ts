@@ -6,6 +6,8 @@ import fastifyStatic from '@fastify/static'
 import { fileURLToPath } from 'node:url'
 import { registerControls } from './controls.ts'
 import { registerAppConfig } from './routes/appConfig.ts'
+import { registerAuth } from './routes/auth.ts'
+import { registerCommunities } from './routes/communities.ts'
 
 export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
@@ -20,5 +22,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   })
   registerControls(app)
   registerAppConfig(app)
+  registerAuth(app)
+  registerCommunities(app)
   return app
 }

@@ -12,8 +12,21 @@ export interface Member {
   uname: string
 }
 
+/** A community of the demo world; `status` "0" while the community itself awaits review. */
+export interface Community {
+  id: number
+  name: string
+  desc: string
+  parentId: number
+  status: '0' | '1'
+  requireApproval: boolean
+  /** uids of the members */
+  members: number[]
+}
+
 export interface World {
   members: Member[]
+  communities: Community[]
   /** session token → uid */
   sessions: Map<string, number>
   /** app-config answer switches */
@@ -25,6 +38,35 @@ export interface World {
 function seed(): World {
   return {
     members: [{ uid: 1001, mobile: '13800000001', username: 'demo', password: 'demo123', uname: '演示用户' }],
+    communities: [
+      {
+        id: 1,
+        name: '职场同行社区',
+        desc: '所有会员的公共社区',
+        parentId: 0,
+        status: '1',
+        requireApproval: false,
+        members: [1001],
+      },
+      {
+        id: 2,
+        name: '北京校友会',
+        desc: '在京校友交流',
+        parentId: 1,
+        status: '1',
+        requireApproval: true,
+        members: [1001],
+      },
+      {
+        id: 3,
+        name: '深圳科技圈',
+        desc: '深圳科技从业者',
+        parentId: 1,
+        status: '1',
+        requireApproval: true,
+        members: [],
+      },
+    ],
     sessions: new Map(),
     config: { approved: true, showAi: true, showDigitalAvatar: false },
     calls: new Map(),
