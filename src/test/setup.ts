@@ -1,12 +1,11 @@
-import { afterEach, beforeEach } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { persistPlugin } from '@/stores/persist'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { freshPinia } from './pinia'
 
 beforeEach(() => {
   localStorage.clear()
-  const pinia = createPinia()
-  pinia.use(persistPlugin)
-  setActivePinia(pinia)
+  freshPinia()
+  // jsdom really closes its window, which would end the test run
+  vi.spyOn(window, 'close').mockImplementation(() => {})
 })
 
 afterEach(() => {

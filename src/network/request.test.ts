@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HttpAnswer, HttpOptions } from '@/shell/http'
+
+const transport = vi.hoisted(() => ({
+  calls: [] as { options: HttpOptions; resolve: (a: HttpAnswer) => void; reject: () => void }[],
+}))
+
+vi.mock('@/shell/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/http')>()),
+  httpRequest: (options: HttpOptions) =>
+    new Promise<HttpAnswer>((resolve, reject) =>
+      transport.calls.push({ options, resolve, reject: () => reject(new Error('lost')) }),
+    ),
+}))
+vi.mock('@/shell/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/shell/pageStack', () => ({ getCurrentPage: vi.fn(), openPage: vi.fn() }))
+
+import { hideLoading, showLoading } from '@/shell/feedback'
+import { getCurrentPage, openPage } from '@/shell/pageStack'
+import { setStorage } from '@/shell/storage'
+import { authHeader, baseUrl, commonData, repairHtmlBody, request, requestData } from './request'
+
+const answer = (data: unknown, statusCode = 200): HttpAnswer => ({ statusCode, data, header: {} })
+const last = () => transport.calls[transport.calls.length - 1]
+
+beforeEach(() => {
+  transport.calls = []
+  vi.useFakeTimers()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the loading toast', () => {
+  it.each([
+    ['an answer after 300 ms shows no toast', 300, false],
+    ['an answer after 800 ms shows it from 500 ms until the answer', 800, true],
+  ])('%s', async (_name, answerAfter, shown) => {
+    const done = request({ url: '/api/v1/x' })
+    await vi.advanceTimersByTimeAsync(Math.min(answerAfter, 499))
+    expect(showLoading).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(answerAfter - Math.min(answerAfter, 499))
+    expect(vi.mocked(showLoading).mock.calls.length > 0).toBe(shown)
+    if (shown) expect(showLoading).toHaveBeenCalledWith('正在加载...')
+    expect(hideLoading).not.toHaveBeenCalled()
+    last().resolve(answer({ code: 0, msg: '', data: 1 }))
+    await done
+    expect(vi.mocked(hideLoading).mock.calls.length > 0).toBe(shown)
+  })
+
+  it('never shows with hideLoading, however long the call takes', async () => {
+    const done = request({ url: '/api/v3/app/config', hideLoading: true })
+    await vi.advanceTimersByTimeAsync(5000)
+    last().resolve(answer({ code: 0 }))
+    await done
+    expect(showLoading).not.toHaveBeenCalled()
+  })
+
+  it('is hidden when no answer comes, and the call rejects without a value', async () => {
+    const done = request({ url: '/api/v1/x' })
+    await vi.advanceTimersByTimeAsync(600)
+    last().reject()
+    await expect(done).rejects.toBeUndefined()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('what is sent', () => {
+  it('appends the path to baseUrl, upper-cases the method and sends with a 100000 ms time-out', async () => {
+    void request({ url: '/api/v1/discuss', method: 'post', data: { page: 2 } })
+    expect(last().options).toMatchObject({
+      url: `${baseUrl}/api/v1/discuss`,
+      method: 'POST',
+      data: { page: 2 },
+      timeout: 100000,
+      header: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+  })
+
+  it.each([
+    ['GET when no method is given', {}, 'GET'],
+    ['get in lower case', { method: 'get' }, 'GET'],
+  ])('%s', (_n, opts, method) => {
+    void request({ url: '/api/x', ...opts })
+    expect(last().options.method).toBe(method)
+    expect(last().options.data).toEqual({})
+  })
+
+  it('lets a caller header "Content-Type" replace the form-encoded default', () => {
+    void request({ url: '/api/x', header: { 'Content-Type': 'application/json', Authorization: 'Bearer t' } })
+    expect(last().options.header).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer t' })
+  })
+
+  it('builds the auth header and common data afresh, so a token stored after sign-in is used', () => {
+    expect(authHeader()).toEqual({})
+    expect(commonData()).toEqual({ token: '' })
+    setStorage('divorud_token', 'tok-1')
+    expect(authHeader()).toEqual({ Authorization: 'Bearer tok-1' })
+    expect(commonData()).toEqual({ token: 'tok-1' })
+  })
+})
+
+describe('answers with an HTML block before the JSON', () => {
+  const envelope = { code: 0, msg: 'ok', data: { a: 1 } }
+  it.each([
+    ['one block', `<div class="notice">维护通知</div>${JSON.stringify(envelope)}`],
+    ['two blocks, cut after the last', `<div>a</div><div><b>b</b></div>${JSON.stringify(envelope)}`],
+    ['a closing tag without ">"', `<div>notice</div${JSON.stringify(envelope)}`],
+    ['the JSON on the next line', `<div>notice</div>\n${JSON.stringify(envelope)}\n`],
+  ])('%s resolves with the envelope', (_n, body) => {
+    expect(repairHtmlBody(body)).toEqual(envelope)
+  })
+
+  it('leaves parsed JSON and text without a block as they came', () => {
+    expect(repairHtmlBody(envelope)).toBe(envelope)
+    expect(repairHtmlBody('plain text')).toBe('plain text')
+  })
+
+  it('rejects like a lost answer when what follows is not JSON, and hides its toast', async () => {
+    const done = request({ url: '/api/x' })
+    await vi.advanceTimersByTimeAsync(600)
+    last().resolve(answer('<div>x</div>not json'))
+    await expect(done).rejects.toBeUndefined()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('resolves a repaired body through request', async () => {
+    const done = request({ url: '/api/x' })
+    last().resolve(answer(`<div>x</div>${JSON.stringify(envelope)}`))
+    await expect(done).resolves.toEqual(envelope)
+  })
+})
+
+describe('the sign-in redirect', () => {
+  const signedOut = { code: -1, msg: '请先登录', data: null }
+
+  it('opens the login page and still resolves with the envelope, whatever the HTTP status', async () => {
+    const done = request({ url: '/api/x' })
+    last().resolve(answer(signedOut, 401))
+    await expect(done).resolves.toEqual(signedOut)
+    expect(openPage).toHaveBeenCalledWith('/pagesA/login/login')
+  })
+
+  it('opens one login page for several refusals in a row', async () => {
+    vi.mocked(getCurrentPage).mockReturnValue({ path: 'pagesA/login/login' } as never)
+    const done = request({ url: '/api/x' })
+    last().resolve(answer(signedOut))
+    await done
+    expect(openPage).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['code -1 with another msg', { code: -1, msg: '参数错误' }],
+    ['a repaired body', `<div>x</div>${JSON.stringify(signedOut)}`],
+  ])('does not redirect for %s', async (_n, body) => {
+    const done = request({ url: '/api/x' })
+    last().resolve(answer(body))
+    await done
+    expect(openPage).not.toHaveBeenCalled()
+  })
+})
+
+describe('requestData (endpoint functions that resolve with data)', () => {
+  it.each([
+    ['code 0 resolves with data', { code: 0, msg: '', data: [1] }, { resolves: [1] }],
+    ['a refusal rejects with the msg', { code: 2, msg: '无权访问.', data: null }, { rejects: '无权访问.' }],
+    [
+      'a refusal without msg rejects with the fixed text',
+      { code: 2, msg: '', data: null },
+      { rejects: '请求失败' },
+    ],
+  ])('%s', async (_n, body, outcome) => {
+    const done = requestData({ url: '/api/x' })
+    last().resolve(answer(body))
+    if ('resolves' in outcome) await expect(done).resolves.toEqual(outcome.resolves)
+    else await expect(done).rejects.toThrow(outcome.rejects)
+  })
+})

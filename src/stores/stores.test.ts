@@ -1,0 +1,111 @@
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { useUserStore } from './userStore'
+import { blockUser, isBlocked, unblockUser, useBlockUsersStore } from './blockUsersStore'
+import { resetSession } from './session'
+import { queryClient } from '@/network/queryClient'
+import { getStorage, setStorage } from '@/shell/storage'
+import { freshPinia as restart } from '@/test/pinia'
+
+const device = vi.hoisted(() => ({ platform: 'android' as 'ios' | 'android' }))
+vi.mock('@/shell/device', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/device')>()),
+  getPlatform: () => device.platform,
+}))
+
+describe('userStore', () => {
+  it.each([
+    ['ios', false],
+    ['android', true],
+  ] as const)('starts on %s with hasRequireLocationPermission %s', (platform, expected) => {
+    device.platform = platform
+    restart()
+    expect(useUserStore().hasRequireLocationPermission).toBe(expected)
+    device.platform = 'android'
+  })
+
+  it('writes its whole state under "user-info" and has it back after a restart', async () => {
+    const user = useUserStore()
+    user.currentCommunityId = 7
+    user.currentCommunityName = '产品经理社区'
+    user.setUserId(1001)
+    await nextTick()
+    expect(JSON.parse(getStorage<string>('user-info')!)).toEqual({
+      uid: '1001',
+      currentCommunityId: 7,
+      currentCommunityName: '产品经理社区',
+      hasRequireLocationPermission: true,
+    })
+    restart()
+    expect(useUserStore().$state).toMatchObject({
+      uid: '1001',
+      currentCommunityId: 7,
+      currentCommunityName: '产品经理社区',
+    })
+    expect(useUserStore().getCurrentCommunityId()).toBe(7)
+  })
+
+  it.each([['{not json'], ['"a text"'], ['[1,2]'], ['null']])(
+    'falls back to the initial values for a stored %s',
+    (text) => {
+      setStorage('user-info', text)
+      restart()
+      expect(useUserStore().$state).toEqual({
+        uid: '',
+        currentCommunityId: '',
+        currentCommunityName: '',
+        hasRequireLocationPermission: true,
+      })
+    },
+  )
+})
+
+describe('blockUsersStore', () => {
+  const alice = { uid: 5, avatar: 'a.png', username: 'Alice' }
+
+  it('blocks a member once, however often, and compares uids as text', () => {
+    const store = useBlockUsersStore()
+    blockUser(store, alice)
+    blockUser(store, { ...alice, uid: '5' })
+    expect(store.userIdList).toEqual([5])
+    expect(store.userDetailedList).toEqual([alice])
+    expect(isBlocked(store, '5')).toBe(true)
+  })
+
+  it('unblocks by uid and leaves the lists alone for a member who is not listed', () => {
+    const store = useBlockUsersStore()
+    blockUser(store, alice)
+    blockUser(store, { uid: 6, avatar: '', username: 'Bob' })
+    unblockUser(store, 99)
+    expect(store.userIdList).toEqual([5, 6])
+    unblockUser(store, '5')
+    expect(store.userIdList).toEqual([6])
+    expect(store.userDetailedList.map((u) => u.uid)).toEqual([6])
+  })
+
+  it.each([[''], [undefined], [null]])('never counts an empty uid (%s) as blocked', (uid) => {
+    const store = useBlockUsersStore()
+    store.userIdList.push('')
+    expect(isBlocked(store, uid)).toBe(false)
+  })
+
+  it('keeps the block list across a restart', async () => {
+    blockUser(useBlockUsersStore(), alice)
+    await nextTick()
+    restart()
+    expect(useBlockUsersStore().userDetailedList).toEqual([alice])
+  })
+})
+
+describe('resetSession', () => {
+  it('puts every store back to its initial state and empties the query cache', async () => {
+    const user = useUserStore()
+    user.currentCommunityId = 3
+    blockUser(useBlockUsersStore(), { uid: 1, avatar: '', username: '' })
+    queryClient.setQueryData(['myPersonalInfo'], { uid: 1 })
+    resetSession()
+    expect(user.currentCommunityId).toBe('')
+    expect(useBlockUsersStore().userIdList).toEqual([])
+    expect(queryClient.getQueryData(['myPersonalInfo'])).toBeUndefined()
+  })
+})
