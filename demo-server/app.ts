@@ -8,6 +8,7 @@ import { registerControls } from './controls.ts'
 import { registerAppConfig } from './routes/appConfig.ts'
 import { registerAuth } from './routes/auth.ts'
 import { registerCommunities } from './routes/communities.ts'
+import { registerPosts } from './routes/posts.ts'
 
 export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
@@ -24,5 +25,6 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerAppConfig(app)
   registerAuth(app)
   registerCommunities(app)
+  registerPosts(app)
   return app
 }

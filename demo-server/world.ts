@@ -3,6 +3,8 @@
  * it back as it started. Later areas add their records to `World` and their seed to `seed()`.
  */
 import { randomBytes } from 'node:crypto'
+import { seedPostsWorld, type PostsWorld } from './seeds/posts.ts'
+import { seedCommunityPeople, type CommunityPeopleWorld } from './seeds/community.ts'
 
 export interface Member {
   uid: number
@@ -22,9 +24,11 @@ export interface Community {
   requireApproval: boolean
   /** uids of the members */
   members: number[]
+  /** the server's `proid`; members may apply to join only where it is 0 or less (0 when absent) */
+  proid?: number
 }
 
-export interface World {
+export interface World extends PostsWorld, CommunityPeopleWorld {
   members: Member[]
   communities: Community[]
   /** session token → uid */
@@ -66,10 +70,24 @@ function seed(): World {
         requireApproval: true,
         members: [],
       },
+      { id: 4, name: '上海金融人', desc: '金融从业者交流', parentId: 0, status: '1', requireApproval: true, members: [] },
+      {
+        id: 5,
+        name: '广州设计师',
+        desc: '设计师的作品与机会',
+        parentId: 0,
+        status: '1',
+        requireApproval: true,
+        members: [],
+        proid: 5,
+      },
+      { id: 6, name: '成都创业者', desc: '创业交流（审核中）', parentId: 0, status: '0', requireApproval: true, members: [1001] },
     ],
     sessions: new Map(),
     config: { approved: true, showAi: true, showDigitalAvatar: false },
     calls: new Map(),
+    ...seedPostsWorld(),
+    ...seedCommunityPeople(),
   }
 }
 
