@@ -8,6 +8,7 @@ import { registerControls } from './controls.ts'
 import { registerAppConfig } from './routes/appConfig.ts'
 import { registerAuth } from './routes/auth.ts'
 import { registerCommunities } from './routes/communities.ts'
+import { registerCommunity } from './routes/community.ts'
 import { registerPosts } from './routes/posts.ts'
 
 export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
@@ -25,6 +26,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerAppConfig(app)
   registerAuth(app)
   registerCommunities(app)
+  registerCommunity(app)
   registerPosts(app)
   return app
 }
