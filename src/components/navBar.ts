@@ -1,0 +1,71 @@
+/** What the two navigation bars share: their properties, the back rule and the scroll fade. */
+import { onMounted, ref } from 'vue'
+import { getCurrentPages, openPage, relaunchPage, back } from '@/shell/pageStack'
+import { pageScrollRegistry } from '@/utils/pageScrollRegistry'
+import { systemInfo } from '@/utils/systemInfo'
+
+export interface NavBarProps {
+  customerTitle?: string
+  bgColor?: string
+  show?: boolean
+  defaultOpacity?: number
+  scrollChangeOpacityEnable?: boolean
+  scrollEndTop?: number
+  scrollEndOpacity?: number
+  shadow?: boolean
+  showBack?: boolean
+  backPage?: string
+}
+
+export const navBarDefaults = {
+  customerTitle: '',
+  bgColor: '#FFFFFF',
+  show: true,
+  defaultOpacity: 1,
+  scrollChangeOpacityEnable: false,
+  scrollEndTop: 80,
+  scrollEndOpacity: 1,
+  shadow: false,
+  showBack: true,
+  backPage: '',
+} as const
+
+export const HOME_PATH = '/pages/index/index'
+
+type FadeProps = Required<Pick<NavBarProps, 'defaultOpacity' | 'scrollEndTop' | 'scrollEndOpacity'>>
+
+/** The bar's background opacity at a scroll offset in px. */
+export function opacityAt(scrollTop: number, p: FadeProps): number {
+  if (scrollTop >= p.scrollEndTop) return p.scrollEndOpacity
+  if (scrollTop > 0) {
+    return (scrollTop / p.scrollEndTop) * (p.scrollEndOpacity - p.defaultOpacity) + p.defaultOpacity
+  }
+  return p.defaultOpacity
+}
+
+export function useNavBar(props: Required<NavBarProps>) {
+  const opacity = ref(props.defaultOpacity)
+  const statusBarHeight = systemInfo.getStatusBarHeightRpx()
+  const navHeight = systemInfo.getNavHeightRpx()
+  // whether there was a page to go back to when the bar appeared
+  const isClick = ref(false)
+
+  function setOpacity(value: number) {
+    opacity.value = value
+  }
+
+  function goBack() {
+    if (props.backPage) openPage(props.backPage)
+    else if (isClick.value) back()
+    else relaunchPage(HOME_PATH)
+  }
+
+  onMounted(() => {
+    isClick.value = getCurrentPages().length > 1
+    if (props.scrollChangeOpacityEnable) {
+      pageScrollRegistry.register(({ scrollTop }) => setOpacity(opacityAt(scrollTop, props)))
+    }
+  })
+
+  return { opacity, statusBarHeight, navHeight, isClick, setOpacity, goBack }
+}
