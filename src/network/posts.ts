@@ -1,0 +1,147 @@
+/**
+ * Server calls of the post feed and the post detail. Every call resolves with the envelope and
+ * leaves the test of `code` to the page; a lost answer rejects without a value.
+ */
+import { authHeader, commonData, request, type ResponseEnvelope } from './request'
+import { getStorage } from '@/shell/storage'
+
+export type Id = string | number
+
+export interface PostAuthorInfo {
+  uid: Id
+  uname: string
+  headimg: string
+}
+
+export interface PostComment {
+  cid: Id
+  uid: Id
+  userinfo: PostAuthorInfo
+  content: string
+  addtime: number
+  zan: number
+  cai: number
+  dianzan_data?: { dianzan_tpgc: number }
+  sub_comments?: PostComment[]
+}
+
+export interface PostRecord {
+  tid: Id
+  cmtid: Id
+  cmtname: string
+  tagid: Id
+  tagsname: string
+  uid: Id
+  userinfo: PostAuthorInfo
+  title: string
+  content: string
+  addtime: number
+  status: number
+  views: number
+  zan: number
+  cai: number
+  hav_zan?: number
+  hav_cai?: number
+  zcoins?: number
+  dianzan_data?: { dianzan_tpgc: number }
+  comments?: PostComment[]
+  /** added by the feed from `addtime` */
+  month?: number
+  day?: number
+}
+
+export interface PostTag {
+  id: Id
+  tagsname: string
+}
+
+export interface ActivityCard {
+  eid: Id
+  title: string
+  address: string
+  stime: string
+  etime: string
+  bmNum: number
+  /** added by the feed from the date of `stime` */
+  month?: string
+  day?: string
+  week?: string
+}
+
+export interface FeedPage {
+  events: ActivityCard[]
+  threads: PostRecord[]
+}
+
+/** Storage key of the tag list, read by the post editors and the draft box. */
+export const TAGS_STORAGE_KEY = 'tagsArr'
+
+export const FEED_PAGE_SIZE = 20
+
+export function fetchFeedPage(cmtid: Id, page: number): Promise<ResponseEnvelope<FeedPage>> {
+  const header = authHeader()
+  return request<FeedPage>({
+    url: '/api/v1/discuss',
+    method: 'POST',
+    header,
+    data: { ...header, cmtid, page },
+  })
+}
+
+export function fetchThreadTags(): Promise<ResponseEnvelope<PostTag[]>> {
+  return request<PostTag[]>({ url: '/api/v1/thread_tags', method: 'GET', header: authHeader() })
+}
+
+/** The tag list the feed stored; an absent or broken value gives an empty list. */
+export function readStoredTags(): PostTag[] {
+  const value = getStorage<unknown>(TAGS_STORAGE_KEY)
+  if (!Array.isArray(value)) return []
+  return value.filter(
+    (t): t is PostTag =>
+      typeof t === 'object' && t !== null && 'id' in t && typeof (t as PostTag).tagsname === 'string',
+  )
+}
+
+export function fetchThreadInfo(tid: Id, cmtid: Id): Promise<ResponseEnvelope<PostRecord>> {
+  const header = authHeader()
+  return request<PostRecord>({
+    url: '/api/v1/thread_info',
+    method: 'POST',
+    header,
+    data: { ...header, tid, cmtid },
+  })
+}
+
+export type Vote = 'zan' | 'cai'
+
+export function votePost(vote: Vote, tid: Id, cmtid: Id): Promise<ResponseEnvelope> {
+  return request({
+    url: vote === 'zan' ? '/api/v1/thread_zan' : '/api/v1/thread_cai',
+    method: 'POST',
+    data: { ...commonData(), tid, cmtid },
+  })
+}
+
+export function voteComment(vote: Vote, cid: Id, cmtid: Id): Promise<ResponseEnvelope> {
+  return request({
+    url: vote === 'zan' ? '/api/v1/comment_zan' : '/api/v1/comment_cai',
+    method: 'POST',
+    data: { ...commonData(), cid, cmtid },
+  })
+}
+
+export interface NewComment {
+  tid: Id
+  /** 0 for a comment on the post, else the `cid` of the first-level comment answered */
+  pcid: Id
+  content: string
+  cmtid: Id
+}
+
+export function addComment(comment: NewComment): Promise<ResponseEnvelope> {
+  return request({ url: '/api/v1/add_comment', method: 'POST', data: { ...commonData(), ...comment } })
+}
+
+export function deletePost(tid: Id): Promise<ResponseEnvelope> {
+  return request({ url: '/api/v3/thread/delete', method: 'POST', data: { ...commonData(), thread_id: tid } })
+}
