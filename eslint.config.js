@@ -72,5 +72,9 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...platformSyntax],
     },
   },
+  {
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   prettier,
 )
