@@ -29,6 +29,8 @@ export const settings = {
   /** Video-cloud account of the course player. */
   vodUserId: text(env.VITE_VOD_USER_ID, ''),
   vodReadToken: text(env.VITE_VOD_READ_TOKEN, ''),
+  /** The demo's stand-in operator for one-click sign-in: "success", "switch" (fails with 30002) or off. */
+  oneClickDemo: text(env.VITE_ONE_CLICK_DEMO, ''),
   /** Forces the platform ("ios" or "android") for testing; empty reads it from the user agent. */
   platform: (['ios', 'android'].includes(env.VITE_PLATFORM ?? '') ? env.VITE_PLATFORM : '') as ForcedPlatform,
 } as const

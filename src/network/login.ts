@@ -1,0 +1,105 @@
+/** Sign-in requests, the storing of the session tokens, and the chooser's and creator's community calls. */
+import { settings } from '@/config/settings'
+import { setStorage } from '@/shell/storage'
+import { md5Hex } from '@/utils/sign'
+import {
+  authHeader,
+  commonData,
+  request,
+  requestData,
+  secondTokenKey,
+  tokenKey,
+  type ResponseEnvelope,
+} from './request'
+
+/** The `data` of a successful sign-in answer. */
+export interface LoginTokens {
+  token: string
+  zezu_token: string
+}
+
+/** Asks for a sign-in code; the timestamp is in milliseconds and the number is sent as typed. */
+export function sendLoginSmsCode(mobile: string, now: number = Date.now()): Promise<ResponseEnvelope<null>> {
+  const timestamp = String(now)
+  return request<null>({
+    url: '/api/v3/auth/sendSmsCodeWithSign',
+    method: 'POST',
+    data: { mobile, timestamp, purpose: 'login', sign: md5Hex(mobile + timestamp + settings.smsSalt) },
+  })
+}
+
+/** Signs in with a number and its code; the password page passes the user name and the password. */
+export function smsLogin(mobile: string, sms_code: string): Promise<ResponseEnvelope<LoginTokens>> {
+  return request<LoginTokens>({
+    url: '/api/v3/auth/smsLogin',
+    method: 'POST',
+    data: { ...commonData(), mobile, sms_code },
+  })
+}
+
+/** Hands the one-click service's credentials to the server. */
+export function oneClickLoginRequest(
+  access_token: string,
+  openid: string,
+): Promise<ResponseEnvelope<LoginTokens>> {
+  return request<LoginTokens>({
+    url: '/api/v3/auth/oneClickLogin',
+    method: 'POST',
+    data: { access_token, openid },
+  })
+}
+
+/**
+ * Stores the tokens of a successful answer (`zezu_token` first, then `token`) and tells whether it
+ * did. A refusal, or a "success" without a session token, stores nothing.
+ */
+export function storeLoginTokens(res: ResponseEnvelope<LoginTokens> | undefined): boolean {
+  const data = res?.code === 0 ? res.data : undefined
+  if (!data || typeof data.token !== 'string' || !data.token) return false
+  setStorage(secondTokenKey, data.zezu_token ?? '')
+  setStorage(tokenKey, data.token)
+  return true
+}
+
+/** The toast text of a refused answer. */
+export function refusalText(res: ResponseEnvelope | undefined): string {
+  return res?.msg || '请求失败'
+}
+
+export interface CommunityChoice {
+  id: string | number
+  name: string
+}
+
+/** The communities the member may enter. */
+export function selectSysCommty(): Promise<{ mylist: CommunityChoice[] }> {
+  return requestData({
+    url: '/api/v1/selectSysCommty',
+    method: 'POST',
+    header: { ...authHeader() },
+    data: { ...commonData() },
+  })
+}
+
+export interface CommunityCreation {
+  parentCommunityId: string | number
+  name: string
+  desc: string
+  requireApproval: string
+}
+
+/** Asks for a new community under the current one; resolves with the new community's id. */
+export function addCommty(record: CommunityCreation): Promise<string | number> {
+  return requestData({
+    url: '/api/v1/addCommty',
+    method: 'POST',
+    header: { ...authHeader() },
+    data: {
+      ...commonData(),
+      cmtid: String(record.parentCommunityId),
+      name: record.name,
+      desc: record.desc,
+      shenhe: record.requireApproval,
+    },
+  })
+}
