@@ -1,0 +1,52 @@
+import { createHash } from 'node:crypto'
+import { describe, expect, it } from 'vitest'
+import { emailLinkSign, md5Hex, smsCodeSign, unixSecondsText } from './sign'
+
+describe('md5Hex', () => {
+  it.each([
+    ['', 'd41d8cd98f00b204e9800998ecf8427e'],
+    ['a', '0cc175b9c0f1b6a831c399e269772661'],
+    ['abc', '900150983cd24fb0d6963f7d28e17f72'],
+    ['message digest', 'f96b697d7cb7938d525a2f31aaf161d0'],
+    ['abcdefghijklmnopqrstuvwxyz', 'c3fcd3d76192e4007dfb496cca67e13b'],
+    [
+      'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789',
+      'd174ab98d277d9f5a5611c2c9f419d9f',
+    ],
+    [
+      '12345678901234567890123456789012345678901234567890123456789012345678901234567890',
+      '57edf4a22be3c955ac49da2e2107b67a',
+    ],
+  ])('matches the RFC 1321 vector for %j', (input, digest) => {
+    expect(md5Hex(input)).toBe(digest)
+  })
+
+  it('digests Chinese text as UTF-8', () => {
+    const text = '邀请您加入社区'
+    expect(md5Hex(text)).toBe(createHash('md5').update(Buffer.from(text, 'utf8')).digest('hex'))
+    expect(md5Hex('中文')).toBe('a7bac2239fcdcb3a067903d8077c4a07')
+  })
+})
+
+describe('signatures', () => {
+  const now = Date.UTC(2026, 0, 2, 3, 4, 5) + 987 // milliseconds must be dropped, not rounded
+  const salt = 'Test-Salt-0123456789abcdefghijkl'
+
+  it('signs the trimmed mobile with 10-digit seconds and the salt', () => {
+    const signed = smsCodeSign('  13800000001 ', now, salt)
+    expect(signed.mobile).toBe('13800000001')
+    expect(signed.timestamp).toBe('1767323045')
+    expect(signed.timestamp).toMatch(/^\d{10}$/)
+    expect(signed.sign).toBe(md5Hex('13800000001' + '1767323045' + salt))
+    expect(signed.sign).toMatch(/^[0-9a-f]{32}$/)
+  })
+
+  it('rounds the clock down to whole seconds', () => {
+    expect(unixSecondsText(1_700_000_000_999)).toBe('1700000000')
+  })
+
+  it('signs an e-mail address followed by the salt', () => {
+    expect(emailLinkSign('a@b.cn', salt)).toBe(md5Hex('a@b.cn' + salt))
+    expect(emailLinkSign('a@b.cn', salt)).not.toBe(emailLinkSign('a@b.cn', 'other-salt'))
+  })
+})
