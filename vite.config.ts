@@ -37,7 +37,8 @@ export default defineConfig({
   optimizeDeps: { entries: ['index.html', 'src/**/*.vue'], include: ['vant/es', ...vantStyles] },
   server: { port: devPort, strictPort: true, host: true },
   preview: { port: devPort, strictPort: true, host: true },
-  build: { target: 'es2020', sourcemap: false },
+  // the manifest lets the size check and the benchmark find what each page loads
+  build: { target: 'es2020', sourcemap: false, manifest: true },
   test: {
     environment: 'jsdom',
     globals: true,
