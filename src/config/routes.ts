@@ -31,7 +31,7 @@ function route(path: string, load: RouteEntry['load'], style: RouteStyle = {}): 
 }
 
 export const routes: readonly RouteEntry[] = [
-  route('pages/index/index', placeholder, { entry: true }),
+  route('pages/index/index', () => import('@/pages/index/index.vue'), { entry: true }),
   route('pages/index/editInfoTips1', placeholder),
   route('pages/index/editInfoTips2', placeholder),
   route('pages/index/editInfoTips3', placeholder),
@@ -44,7 +44,7 @@ export const routes: readonly RouteEntry[] = [
   route('pagesA/phoneNumLogin/phoneNumLogin', () => import('@/pagesA/phoneNumLogin/phoneNumLogin.vue'), {
     keyboardResize: true,
   }),
-  route('pagesA/postDetail/postDetail', placeholder),
+  route('pagesA/postDetail/postDetail', () => import('@/pagesA/postDetail/postDetail.vue')),
   route('pagesA/activityDetails/activityDetails', placeholder),
   route('pagesA/careerPlanning/careerPlanning', placeholder),
   route('pagesA/recommendedActivities/recommendedActivities', placeholder),
