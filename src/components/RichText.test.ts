@@ -6,7 +6,7 @@ const render = (html: string) => mount(RichText, { props: { html } }).element as
 
 describe('RichText', () => {
   it.each([
-    ['a script element', '<p>hi</p><script>alert(1)<\/script>', 'script'],
+    ['a script element', '<p>hi</p><script>alert(1)</script>', 'script'],
     ['an onerror handler', '<img src="x.png" onerror="alert(1)">', '[onerror]'],
     ['a javascript: link', '<a href="javascript:alert(1)">go</a>', 'a[href^="javascript"]'],
     ['an upper-case JavaScript: link', '<a href="JaVaScRiPt:alert(1)">go</a>', 'a[href]'],
