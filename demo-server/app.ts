@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { registerControls } from './controls.ts'
 import { registerAppConfig } from './routes/appConfig.ts'
 import { registerAuth } from './routes/auth.ts'
+import { registerBench } from './routes/bench.ts'
 import { registerCommunities } from './routes/communities.ts'
 import { registerCommunity } from './routes/community.ts'
 import { registerPosts } from './routes/posts.ts'
@@ -28,5 +29,6 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerCommunities(app)
   registerCommunity(app)
   registerPosts(app)
+  registerBench(app)
   return app
 }
