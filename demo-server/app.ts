@@ -11,6 +11,7 @@ import { registerBench } from './routes/bench.ts'
 import { registerCommunities } from './routes/communities.ts'
 import { registerCommunity } from './routes/community.ts'
 import { registerPosts } from './routes/posts.ts'
+import { registerMy } from './routes/my.ts'
 
 export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
@@ -29,6 +30,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerCommunities(app)
   registerCommunity(app)
   registerPosts(app)
+  registerMy(app)
   registerBench(app)
   return app
 }

@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto'
 import { seedPostsWorld, type PostsWorld } from './seeds/posts.ts'
 import { seedCommunityPeople, type CommunityPeopleWorld } from './seeds/community.ts'
+import { seedMyWorld, type MyWorld } from './seeds/my.ts'
 
 export interface Member {
   uid: number
@@ -28,7 +29,7 @@ export interface Community {
   proid?: number
 }
 
-export interface World extends PostsWorld, CommunityPeopleWorld {
+export interface World extends PostsWorld, CommunityPeopleWorld, MyWorld {
   members: Member[]
   communities: Community[]
   /** session token → uid */
@@ -104,6 +105,7 @@ function seed(): World {
     calls: new Map(),
     ...seedPostsWorld(),
     ...seedCommunityPeople(),
+    ...seedMyWorld(),
   }
 }
 

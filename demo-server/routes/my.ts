@@ -1,0 +1,322 @@
+/**
+ * The member's own account in the demo world: profile and its review, phones and e-mails,
+ * contact visibility, avatar upload, points ledger, unread counts, notices and chats.
+ */
+import { createHash, randomBytes } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { memberOf } from '../auth.ts'
+import { fail, ok, signedOut } from '../envelope.ts'
+import { blankProfile, localTime, type DemoContact, type DemoProfile } from '../seeds/my.ts'
+import { world, type Member } from '../world.ts'
+import { DEMO_SMS_CODE } from './auth.ts'
+
+/** The e-mail salt the app's demo settings carry (VITE_EMAIL_SALT). */
+export const DEMO_EMAIL_SALT = process.env.DEMO_EMAIL_SALT ?? 'demo-email-salt'
+
+const PAGE_SIZE = 20
+/** Fields whose change waits for the server's review. */
+const REVIEWED = ['uname', 'school', 'major', 'position', 'industry', 'company'] as const
+
+type Form = Record<string, string | undefined>
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+
+function formOf(req: FastifyRequest): Form {
+  return { ...(req.query as Form), ...(req.body as Form) }
+}
+
+function pageOf(form: Form): number {
+  return Math.max(1, parseInt(form.page ?? '1', 10) || 1)
+}
+
+export function profileOf(member: Member): DemoProfile {
+  let profile = world.profiles.get(member.uid)
+  if (!profile) world.profiles.set(member.uid, (profile = blankProfile(member.uid, member.uname)))
+  return profile
+}
+
+function absolute(req: FastifyRequest, path: string): string {
+  return path.startsWith('/') ? `${req.protocol}://${req.headers.host}${path}` : path
+}
+
+function memberKey(uid: number): string {
+  const mobile =
+    world.members.find((m) => m.uid === uid)?.mobile ?? world.people.find((p) => p.uid === uid)?.mobile
+  return mobile ? md5(mobile) : ''
+}
+
+function countsOf(uid: number) {
+  return {
+    thread_count: world.posts.filter((p) => p.uid === uid).length,
+    event_count: 0,
+    joined_event_count: 0,
+  }
+}
+
+function profileAnswer(req: FastifyRequest, profile: DemoProfile, withCounts: boolean) {
+  const { pendingEmail: _pending, email: _email, ...shown } = profile
+  return {
+    ...shown,
+    headimg: absolute(req, profile.headimg),
+    pending_headimg: profile.pending_headimg ? absolute(req, profile.pending_headimg) : '',
+    ...(withCounts ? { counts: countsOf(profile.uid) } : {}),
+  }
+}
+
+function unreadChats(uid: number): number {
+  return world.chats.filter((c) => c.to === uid && !c.read).length
+}
+
+function upsertContact(profile: DemoProfile, entry: Omit<DemoContact, 'id'>): DemoContact {
+  const existing = profile.contacts.find((c) => c.type === entry.type)
+  if (existing) return Object.assign(existing, entry)
+  const created = { id: world.nextId++, ...entry }
+  profile.contacts.push(created)
+  return created
+}
+
+export function registerMy(app: FastifyInstance): void {
+  app.get('/api/v3/user/info', async (req) => {
+    const member = memberOf(req)
+    if (!member) return signedOut()
+    const form = formOf(req)
+    return ok(profileAnswer(req, profileOf(member), form.with_counts === '1'))
+  })
+
+  app.post('/api/v3/user/updateInfo', async (req) => {
+    const member = memberOf(req)
+    if (!member) return signedOut()
+    const form = formOf(req)
+    if (form.uname !== undefined && !form.uname.trim()) return fail('请填写姓名')
+    if (form.type !== undefined && !['1', '2', '3'].includes(form.type)) return fail('请选择身份')
+    const profile = profileOf(member)
+    const pending: Record<string, string> = { ...(profile.pending_audit ?? {}) }
+    for (const key of REVIEWED) {
+      const value = form[key]
+      if (value !== undefined && value !== profile[key]) pending[key] = value
+    }
+    profile.pending_audit = Object.keys(pending).length ? pending : null
+    for (const key of ['type', 'gender', 'remarks', 'service_offered', 'attachment_file_id'] as const) {
+      const value = form[key]
+      if (value !== undefined) profile[key] = value
+    }
+    return ok(null, profile.pending_audit ? '提交成功，资料审核中' : '保存成功')
+  })
+
+  app.post('/api/v3/user/updateDisplayMobile', async (req) => {
+    const member = memberOf(req)
+    if (!member) return signedOut()
+    const { contact = '', sms_code, type, contact_type = '1' } = formOf(req)
+    if (type !== 'phone_1' && type !== 'phone_2') return fail('参数错误')
+    if (!/^1[3-9]\d{9}$/.test(contact)) return fail('手机号格式不正确')
+    if (sms_code !== DEMO_SMS_CODE) return fail('验证码错误')
+    upsertContact(profileOf(member), { type, contact, contact_type, visible: '1' })
+    return ok(null, '验证成功')
+  })
+
+  app.post('/api/v3/user/sendEmailLink', async (req) => {
+    const member = memberOf(req)
+    if (!member) return signedOut()
+    const { email = '', sign, contact_type = '1', type } = formOf(req)
+    if (type !== 'email_1' && type !== 'email_2') return fail('参数错误')
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return fail('邮箱格式不正确')
+    if (sign !== md5(email + DEMO_EMAIL_SALT)) return fail('签名错误')
+    profileOf(member).pendingEmail = { email, contact_type, type }
+    return ok(null, '验证链接已发送')
+  })
+
+  app.post('/api/v3/user/updateContactSettings', async (req) => {
+    const member = memberOf(req)
+    if (!member) return signedOut()
+    const { type, contact_type, visible } = formOf(req)
+    if (visible !== undefined && !['0', '1', '2'].includes(visible)) return fail('参数错误')
+    const entry = profileOf(member).contacts.find((c) => c.type === type)
+    if (!entry) return fail('联系方式不存在')
+    if (contact_type !== undefined) entry.contact_type = contact_type
+    if (visible !== undefined) entry.visible = visible
+    return ok(null, '设置成功')
+  })
+
+  app.post('/api/v3/user/deleteContact', async (req) => {
+    const member = memberOf(req)
+    if (!member) return signedOut()
+    const id = Number(formOf(req).id)
+    const profile = profileOf(member)
+    const before = profile.contacts.length
+    profile.contacts = profile.contacts.filter((c) => c.id !== id)
+    return profile.contacts.length < before ? ok(null, '删除成功') : fail('联系方式不存在')
+  })
+
+  app.post('/api/v3/user/uploadAvatar', async (req) => {
+    const member = memberOf(req)
+    if (!member) return signedOut()
+    let bytes: Buffer | undefined
+    let mime = ''
+    let type = ''
+    for await (const part of req.parts()) {
+      if (part.type === 'file' && part.fieldname === 'avatar') {
+        bytes = await part.toBuffer()
+        mime = part.mimetype
+      } else if (part.type === 'field' && part.fieldname === 'type') {
+        type = String(part.value)
+      }
+    }
+    if (type !== 'image' || !bytes?.length || !mime.startsWith('image/')) return fail('请上传图片')
+    const name = randomBytes(8).toString('hex')
+    world.avatarUploads.set(name, { mime, bytes })
+    const profile = profileOf(member)
+    profile.pending_headimg = `/demo/uploads/${name}`
+    profile.headimg_audit_status = 0
+    return ok({ pending_headimg: absolute(req, profile.pending_headimg), headimg_audit_status: 0 })
+  })
+
+  app.get<{ Params: { name: string } }>('/demo/uploads/:name', async (req, reply) => {
+    const file = world.avatarUploads.get(req.params.name)
+    if (!file) return reply.code(404).send('not found')
+    return reply.type(file.mime).send(file.bytes)
+  })
+
+  app.get('/api/v2/getUserCoinsRecords', async (req) => {
+    const member = memberOf(req)
+    if (!member) return signedOut()
+    const form = formOf(req)
+    const type = form.type === '1' ? 1 : 0
+    const page = pageOf(form)
+    const list = world.coinsRecords
+      .filter((r) => r.uid === member.uid && r.type === type)
+      .sort((a, b) => b.id - a.id)
+      .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+      .map((r) => ({ id: r.id, type_info: { name: r.name }, val: r.val, addtime: r.addtime }))
+    return ok({ list, page })
+  })
+
+  app.post('/api/v1/new_notice', async (req) => {
+    const member = memberOf(req)
+    if (!member) return signedOut()
+    const unread = world.notices.filter((n) => n.uid === member.uid && !n.read).length
+    return ok({ newmsg: String(unread), chatmsg: String(unreadChats(member.uid)) })
+  })
+
+  app.post('/api/v1/notice_info', async (req) => {
+    const member = memberOf(req)
+    if (!member) return signedOut()
+    const form = formOf(req)
+    const page = pageOf(form)
+    const all = world.notices
+      .filter((n) => n.uid === member.uid && n.nid === String(form.nid ?? ''))
+      .sort((a, b) => b.id - a.id)
+    // opening a category reads its notices
+    all.forEach((n) => (n.read = true))
+    const rows = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(({ read: _r, uid: _u, ...n }) => ({
+      ...n,
+      user_info: { ...n.user_info, headimg: n.user_info.headimg ? absolute(req, n.user_info.headimg) : '' },
+    }))
+    return ok(rows)
+  })
+
+  app.post('/api/v1/chat_lists', async (req) => {
+    const member = memberOf(req)
+    if (!member) return signedOut()
+    const form = formOf(req)
+    const fuid = Number(form.fuid)
+    if (!Number.isFinite(fuid) || fuid <= 0) return fail('参数错误')
+    const page = pageOf(form)
+    const between = world.chats
+      .filter((c) => (c.from === member.uid && c.to === fuid) || (c.from === fuid && c.to === member.uid))
+      .sort((a, b) => b.addtime - a.addtime || b.id - a.id)
+    between.filter((c) => c.to === member.uid).forEach((c) => (c.read = true))
+    const avatar = (uid: number) => absolute(req, `/demo/avatar/${uid}.svg`)
+    const rows = between.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((c) => ({
+      id: c.id,
+      uid: String(c.from),
+      content: c.content,
+      addtime: c.addtime,
+      fuser_info: { headimg: avatar(fuid) },
+      user_info: { headimg: avatar(member.uid) },
+      fuser_online_status: 'yes',
+    }))
+    return ok(rows)
+  })
+
+  // ---- test controls ------------------------------------------------------------------------
+
+  type Target = { uid?: string | number }
+  const targetUid = (body: Target | undefined) => Number(body?.uid ?? 1001)
+
+  /** Adds unread notices for a member (default: the demo member, one system notice). */
+  app.post<{ Body: Target & { nid?: string; count?: number; title?: string; content?: string } }>(
+    '/__demo/notice',
+    async (req) => {
+      const uid = targetUid(req.body)
+      const count = Math.max(1, Math.min(100, Number(req.body?.count ?? 1) || 1))
+      for (let i = 0; i < count; i++) {
+        world.notices.push({
+          id: world.nextId++,
+          uid,
+          nid: String(req.body?.nid ?? '1'),
+          sid: 100,
+          title: req.body?.title ?? '系统通知',
+          content: req.body?.content ?? '这是一条新的通知。',
+          addtime: localTime(),
+          objid: 0,
+          user_info: { uid: 0, uname: '系统', headimg: '', mobile_md5: '' },
+          extend: { status: 1 },
+          read: false,
+        })
+      }
+      return ok({ unread: world.notices.filter((n) => n.uid === uid && !n.read).length })
+    },
+  )
+
+  /** A chat message from `from` to `to` (default: 1002 writes to the demo member). */
+  app.post<{ Body: { from?: number; to?: number; content?: string } }>('/__demo/chat', async (req) => {
+    const message = {
+      id: world.nextId++,
+      from: Number(req.body?.from ?? 1002),
+      to: Number(req.body?.to ?? 1001),
+      content: req.body?.content ?? '你好',
+      addtime: Math.floor(Date.now() / 1000),
+      read: false,
+    }
+    world.chats.push(message)
+    return ok({ id: message.id, key: memberKey(message.from) })
+  })
+
+  /** The member opens the e-mail verification link. */
+  app.post<{ Body: Target }>('/__demo/verify-email', async (req) => {
+    const profile = world.profiles.get(targetUid(req.body))
+    const pending = profile?.pendingEmail
+    if (!profile || !pending) return fail('没有待验证的邮箱')
+    upsertContact(profile, {
+      type: pending.type,
+      contact: pending.email,
+      contact_type: pending.contact_type,
+      visible: '1',
+    })
+    if (pending.type === 'email_1') profile.email = pending.email
+    profile.pendingEmail = undefined
+    return ok(null)
+  })
+
+  /** The server's review accepts the pending profile fields and avatar. */
+  app.post<{ Body: Target }>('/__demo/approve-profile', async (req) => {
+    const uid = targetUid(req.body)
+    const profile = world.profiles.get(uid)
+    if (!profile) return fail('没有该会员')
+    Object.assign(profile, profile.pending_audit ?? {})
+    profile.pending_audit = null
+    if (profile.pending_headimg) {
+      profile.headimg = profile.pending_headimg
+      profile.pending_headimg = ''
+    }
+    profile.headimg_audit_status = 1
+    const member = world.members.find((m) => m.uid === uid)
+    if (member) member.uname = profile.uname
+    return ok(null)
+  })
+
+  app.get<{ Querystring: Target }>('/__demo/profile', async (req) => {
+    const profile = world.profiles.get(targetUid(req.query))
+    return profile ? ok(profile) : fail('没有该会员')
+  })
+}

@@ -1,0 +1,199 @@
+/**
+ * The signed-in member's own records in the demo world: profiles with contacts and pending
+ * reviews, notices, one-to-one chats and the points ledger.
+ */
+
+export interface DemoContact {
+  id: number
+  type: 'phone_1' | 'phone_2' | 'email_1' | 'email_2'
+  contact: string
+  contact_type: string
+  visible: string
+}
+
+export interface DemoProfile {
+  uid: number
+  uname: string
+  headimg: string
+  /** 0 under review, 1 approved, 2 rejected */
+  headimg_audit_status: number
+  pending_headimg: string
+  pending_audit: Record<string, string> | null
+  type: string
+  gender: string
+  email: string
+  school: string
+  major: string
+  position: string
+  industry: string
+  company: string
+  city: string
+  remarks: string
+  service_offered: string
+  attachment_file_id: string
+  attachment_file_name: string
+  attachment_file_uuid: string
+  coins: number
+  contacts: DemoContact[]
+  /** an e-mail verification link sent and not yet opened */
+  pendingEmail?: { email: string; contact_type: string; type: 'email_1' | 'email_2' }
+}
+
+export interface DemoNotice {
+  id: number
+  /** recipient */
+  uid: number
+  nid: string
+  sid: number
+  title: string
+  content: string
+  addtime: string
+  objid: number
+  user_info: { uid: number; uname: string; headimg: string; mobile_md5: string }
+  extend: { status: number; cid?: number; eid?: number }
+  read: boolean
+}
+
+export interface DemoChat {
+  id: number
+  from: number
+  to: number
+  content: string
+  addtime: number
+  read: boolean
+}
+
+export interface DemoCoinsRecord {
+  id: number
+  uid: number
+  /** 0 income, 1 spending */
+  type: 0 | 1
+  name: string
+  val: string
+  addtime: string
+}
+
+export interface MyWorld {
+  profiles: Map<number, DemoProfile>
+  notices: DemoNotice[]
+  chats: DemoChat[]
+  coinsRecords: DemoCoinsRecord[]
+  /** uploaded avatars awaiting review, served under /demo/uploads/ */
+  avatarUploads: Map<string, { mime: string; bytes: Buffer }>
+  nextId: number
+}
+
+export function blankProfile(uid: number, uname: string): DemoProfile {
+  return {
+    uid,
+    uname,
+    headimg: `/demo/avatar/${uid}.svg`,
+    headimg_audit_status: 1,
+    pending_headimg: '',
+    pending_audit: null,
+    type: '1',
+    gender: '1',
+    email: '',
+    school: '',
+    major: '',
+    position: '',
+    industry: '',
+    company: '',
+    city: '',
+    remarks: '',
+    service_offered: '',
+    attachment_file_id: '0',
+    attachment_file_name: '',
+    attachment_file_uuid: '',
+    coins: 0,
+    contacts: [],
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+/** "yyyy-MM-dd HH:mm:ss" in local time, `minutesAgo` before now. */
+export function localTime(minutesAgo = 0): string {
+  const d = new Date(Date.now() - minutesAgo * 60_000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+export function seedMyWorld(): MyWorld {
+  const demo: DemoProfile = {
+    ...blankProfile(1001, '演示用户'),
+    headimg: '/demo/avatar/1001.svg',
+    school: '清华大学',
+    major: '计算机科学',
+    position: '产品经理',
+    industry: '互联网',
+    company: '星河科技',
+    city: '深圳',
+    remarks: '十年产品经验，乐于交流',
+    service_offered: '产品咨询',
+    coins: 125000,
+    contacts: [{ id: 1, type: 'phone_1', contact: '13800000001', contact_type: '1', visible: '1' }],
+  }
+  const sender = { uid: 1002, uname: '李雷', headimg: '/demo/avatar/1002.svg', mobile_md5: '' }
+  const system = { uid: 0, uname: '系统', headimg: '', mobile_md5: '' }
+  const notices: DemoNotice[] = [
+    {
+      id: 1,
+      uid: 1001,
+      nid: '1',
+      sid: 100,
+      title: '欢迎加入',
+      content: '完善资料后即可结识同行。',
+      addtime: localTime(60 * 24),
+      objid: 0,
+      user_info: system,
+      extend: { status: 1 },
+      read: true,
+    },
+    {
+      id: 2,
+      uid: 1001,
+      nid: '1',
+      sid: 100,
+      title: '积分到账',
+      content: '每日签到获得 10 积分。',
+      addtime: localTime(30),
+      objid: 0,
+      user_info: system,
+      extend: { status: 1 },
+      read: false,
+    },
+    {
+      id: 3,
+      uid: 1001,
+      nid: '3',
+      sid: 200,
+      title: '有人赞了你的帖子',
+      content: '',
+      addtime: localTime(10),
+      objid: 1,
+      user_info: sender,
+      extend: { status: 1 },
+      read: false,
+    },
+  ]
+  const chats: DemoChat[] = Array.from({ length: 25 }, (_, i) => ({
+    id: i + 1,
+    from: i % 2 ? 1001 : 1002,
+    to: i % 2 ? 1002 : 1001,
+    content: `第 ${i + 1} 条消息`,
+    addtime: Math.floor(Date.now() / 1000) - (25 - i) * 300,
+    read: i < 24,
+  }))
+  const coinsRecords: DemoCoinsRecord[] = [
+    { id: 1, uid: 1001, type: 0, name: '新用户注册', val: '100', addtime: localTime(60 * 48) },
+    { id: 2, uid: 1001, type: 0, name: '每日签到', val: '10', addtime: localTime(60 * 24) },
+    { id: 3, uid: 1001, type: 1, name: '查看联系方式', val: '20', addtime: localTime(60 * 5) },
+  ]
+  return {
+    profiles: new Map([[demo.uid, demo]]),
+    notices,
+    chats,
+    coinsRecords,
+    avatarUploads: new Map(),
+    nextId: 100,
+  }
+}
