@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { nextTick } from 'vue'
 import { api, formOf, useServer } from '@/test/server'
 import { mountPage } from '@/test/page'
@@ -31,7 +31,7 @@ const person = (cmtid: number, n: number): MemberCard => ({
 
 let maxpage: Record<string, number>
 let peopleCalls: { cmtid: string; page: string }[]
-let peopleAnswer: (cmtid: string, page: string) => Promise<unknown> | unknown
+let peopleAnswer: (cmtid: string, page: string) => Promise<JsonBodyType> | JsonBodyType
 let listsCalls: string[]
 let listing: { cmmtylist: CommunityEntry[]; new: CommunityEntry[]; hot: CommunityEntry[] }
 let profileUid: number | string
