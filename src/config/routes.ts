@@ -35,7 +35,10 @@ export const routes: readonly RouteEntry[] = [
   route('pages/index/editInfoTips1', placeholder),
   route('pages/index/editInfoTips2', placeholder),
   route('pages/index/editInfoTips3', placeholder),
-  route('pages/communicationCircle/communicationCircle', placeholder),
+  route(
+    'pages/communicationCircle/communicationCircle',
+    () => import('@/pages/communicationCircle/communicationCircle.vue'),
+  ),
   route('pages/welfare/welfare', placeholder),
   route('pages/aiBot/aiBot', placeholder),
   route('pages/firstInitPage/firstInitPage', () => import('@/pages/firstInitPage/firstInitPage.vue')),

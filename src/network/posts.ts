@@ -25,7 +25,8 @@ export interface PostComment {
   sub_comments?: PostComment[]
 }
 
-export interface PostRecord {
+// a type alias, so records pass where components accept extra fields
+export type PostRecord = {
   tid: Id
   cmtid: Id
   cmtname: string
@@ -55,7 +56,7 @@ export interface PostTag {
   tagsname: string
 }
 
-export interface ActivityCard {
+export type ActivityCard = {
   eid: Id
   title: string
   address: string

@@ -1,4 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
+import type { MockInstance } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import postDetail from './postDetail.vue'
 import { postTimeText, preparePostBody } from './usePostDetail'
@@ -107,13 +108,13 @@ async function open(over: Record<string, unknown> = {}, uid: unknown = '1') {
   return mounted
 }
 
-let toast: ReturnType<typeof vi.spyOn>
+let toast: MockInstance<typeof feedback.showToast>
 beforeEach(() => {
   reads = 0
   calls.length = 0
   toast = vi.spyOn(feedback, 'showToast')
 })
-const toasted = () => toast.mock.calls.map((c) => (c[0] as { title: string }).title)
+const toasted = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 describe('loading', () => {
   it('asks for the post of the query and shows it with both comment levels', async () => {
@@ -298,7 +299,7 @@ describe('commenting', () => {
     await tap($('[data-testid=reply-send]'))
     expect(toasted()).toEqual(texts)
     expect($<HTMLInputElement>('[data-testid=reply-input]')!.value).toBe('你好')
-    expect($<HTMLElement>('[data-testid=reply-tool]')!.closest('.van-popup')!.style.display).not.toBe('none')
+    expect($('[data-testid=reply-tool]')!.closest<HTMLElement>('.van-popup')!.style.display).not.toBe('none')
     expect(reads).toBe(1)
   })
 })
