@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { emailLinkSign, md5Hex, smsCodeSign, unixSecondsText } from './sign'
 
@@ -21,10 +20,11 @@ describe('md5Hex', () => {
     expect(md5Hex(input)).toBe(digest)
   })
 
-  it('digests Chinese text as UTF-8', () => {
-    const text = '邀请您加入社区'
-    expect(md5Hex(text)).toBe(createHash('md5').update(Buffer.from(text, 'utf8')).digest('hex'))
-    expect(md5Hex('中文')).toBe('a7bac2239fcdcb3a067903d8077c4a07')
+  it.each([
+    ['中文', 'a7bac2239fcdcb3a067903d8077c4a07'],
+    ['邀请您加入社区', '3d207a15b2ffeb5e44940e1dc04d024d'],
+  ])('digests Chinese %s as UTF-8', (text, digest) => {
+    expect(md5Hex(text)).toBe(digest)
   })
 })
 
