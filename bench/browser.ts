@@ -1,0 +1,208 @@
+/**
+ * Figures measured with Playwright and the DevTools protocol on a Pixel 7 emulation: page push and
+ * back, the long feed, and the heap across opening and closing post details.
+ */
+import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test'
+import { chromePath } from './lighthouse.ts'
+
+const FEED = '[data-page="pages/communicationCircle/communicationCircle"]'
+const DETAIL = '[data-page="pagesA/postDetail/postDetail"]'
+const CARD = `${FEED} [data-testid="post-card"]`
+const BODY = `${DETAIL} [data-testid="post-body"]`
+const BACK = `${DETAIL} .nav-back`
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--disable-quic'] })
+}
+
+async function openFeed(
+  browser: Browser,
+  appUrl: string,
+  storage: Record<string, string>,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  await context.addInitScript((entries) => {
+    if (location.pathname !== '/') return
+    for (const [k, v] of Object.entries(entries))
+      if (localStorage.getItem(k) === null) localStorage.setItem(k, v)
+    // the time of the last touch or click, in the page's own clock
+    const mark = (e: Event) => ((window as unknown as { __tapAt: number }).__tapAt = e.timeStamp)
+    window.addEventListener('touchstart', mark, { capture: true, passive: true })
+    window.addEventListener('mousedown', mark, { capture: true, passive: true })
+  }, storage)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`${appUrl}/#/pages/communicationCircle/communicationCircle`)
+  await page.locator(CARD).first().waitFor()
+  return { page, cdp, close: () => context.close() }
+}
+
+/** Milliseconds from the last tap until `selector` is laid out with a size, read in the next frames. */
+function untilVisible(page: Page, selector: string, gone?: string): Promise<number> {
+  return page.evaluate(
+    async ({ selector, gone }) => {
+      const tapAt = (window as unknown as { __tapAt: number }).__tapAt
+      const shown = () => {
+        const el = document.querySelector<HTMLElement>(selector)
+        if (!el || (gone && document.querySelector(gone))) return false
+        const box = el.getBoundingClientRect()
+        return box.height > 0 && box.width > 0 && (el.textContent ?? '').trim().length > 0
+      }
+      for (;;) {
+        const now = await new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())))
+        if (shown()) return now - tapAt
+        if (now - tapAt > 15_000) throw new Error(`${selector} did not show within 15 s`)
+      }
+    },
+    { selector, gone },
+  )
+}
+
+export interface PushFigures {
+  push: number[]
+  back: number[]
+}
+
+/** Taps card i of the feed and the detail's back arrow, for the first `count` posts, at 4x CPU. */
+export async function pageMoves(
+  browser: Browser,
+  appUrl: string,
+  storage: Record<string, string>,
+  count: number,
+): Promise<PushFigures> {
+  const { page, cdp, close } = await openFeed(browser, appUrl, storage)
+  const push: number[] = []
+  const back: number[] = []
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const cards = await page.locator(CARD).count()
+    for (let i = 0; i < count; i++) {
+      const card = page.locator(CARD).nth(i % cards)
+      await card.scrollIntoViewIfNeeded()
+      await card.tap()
+      push.push(await untilVisible(page, BODY))
+      await page.locator(BACK).tap()
+      back.push(await untilVisible(page, CARD, DETAIL))
+    }
+  } finally {
+    await close()
+  }
+  return { push, back }
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+}
+
+export interface MemoryFigures {
+  before: number
+  after: number
+  nodesBefore: number
+  nodesAfter: number
+}
+
+/**
+ * The JS heap after a forced collection, before and after `cycles` open-and-close cycles of post
+ * details. One cycle runs first, so the detail's code is loaded in both readings.
+ */
+export async function memory(
+  browser: Browser,
+  appUrl: string,
+  storage: Record<string, string>,
+  cycles: number,
+): Promise<MemoryFigures> {
+  const { page, cdp, close } = await openFeed(browser, appUrl, storage)
+  const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length)
+  const cycle = async (i: number) => {
+    const card = page.locator(CARD).nth(i)
+    await card.scrollIntoViewIfNeeded()
+    await card.tap()
+    await page.locator(BODY).waitFor()
+    await page.locator(BACK).tap()
+    await page.locator(DETAIL).waitFor({ state: 'detached' })
+  }
+  try {
+    await cdp.send('HeapProfiler.enable')
+    const cards = await page.locator(CARD).count()
+    await cycle(0)
+    await page.waitForTimeout(500)
+    const before = await heapAfterGc(cdp)
+    const nodesBefore = await nodes()
+    for (let i = 0; i < cycles; i++) await cycle(i % cards)
+    await page.waitForTimeout(500)
+    return { before, after: await heapAfterGc(cdp), nodesBefore, nodesAfter: await nodes() }
+  } finally {
+    await close()
+  }
+}
+
+export interface LongListFigures {
+  posts: number
+  pagesRequested: number
+  longestTask: number
+  totalBlocking: number
+  longTasks: number
+  domNodes: number
+  cardsInDom: number
+  seconds: number
+  reachedEnd: boolean
+}
+
+/**
+ * Scrolls the feed to its end with the wheel at 4x CPU, while every page of 20 posts loads, and
+ * reads the long tasks of the whole scroll. `pagesRequested` counts the feed requests seen so far.
+ */
+export async function longList(
+  browser: Browser,
+  appUrl: string,
+  storage: Record<string, string>,
+  posts: number,
+  pagesRequested: () => Promise<number>,
+): Promise<LongListFigures> {
+  const { page, cdp, close } = await openFeed(browser, appUrl, storage)
+  try {
+    await page.evaluate(() => {
+      const w = window as unknown as { __tasks: number[] }
+      w.__tasks = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__tasks.push(e.duration)
+      }).observe({ type: 'longtask' })
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const viewport = page.viewportSize() ?? { width: 412, height: 839 }
+    await page.mouse.move(viewport.width / 2, viewport.height / 2)
+    const lastPage = Math.ceil(posts / 20) + 1 // the empty page after the last full one ends the feed
+    const started = Date.now()
+    let reachedEnd = false
+    while (Date.now() - started < 240_000) {
+      await page.mouse.wheel(0, 1200)
+      await page.waitForTimeout(40)
+      if ((await pagesRequested()) < lastPage) continue
+      const atBottom = await page.evaluate((feed) => {
+        const el = document.querySelector<HTMLElement>(feed)
+        return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+      }, FEED)
+      if (atBottom) {
+        reachedEnd = true
+        break
+      }
+    }
+    await page.waitForTimeout(1000)
+    const seconds = (Date.now() - started) / 1000
+    const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks)
+    return {
+      posts,
+      pagesRequested: await pagesRequested(),
+      longestTask: Math.max(0, ...tasks),
+      totalBlocking: tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
+      longTasks: tasks.length,
+      domNodes: await page.evaluate(() => document.getElementsByTagName('*').length),
+      cardsInDom: await page.locator(CARD).count(),
+      seconds,
+      reachedEnd,
+    }
+  } finally {
+    await close()
+  }
+}

@@ -1,0 +1,209 @@
+/**
+ * `npm run bench`: builds the app and the bare-Vue baseline, serves both beside the demo server and
+ * measures them in headless Chromium, then prints a Markdown table (also kept in
+ * dist-bench/report.md). BENCH_ONLY=startup,bytes,push,memory,list picks parts of the run.
+ */
+import { writeFileSync } from 'node:fs'
+import { cpus } from 'node:os'
+import { join } from 'node:path'
+import { firstScreen, kb, readManifest } from '../scripts/bundleSize.ts'
+import { launch, longList, memory, pageMoves } from './browser.ts'
+import { startUp, type StartUp } from './lighthouse.ts'
+import { median, table, type Row } from './report.ts'
+import {
+  appOut,
+  baselineOut,
+  buildBoth,
+  demoCalls,
+  demoControl,
+  host,
+  memberStorage,
+  root,
+  signIn,
+  startServers,
+  type Ports,
+} from './setup.ts'
+
+const env = (name: string, fallback: number) => Number(process.env[name] ?? fallback)
+const ports: Ports = {
+  demo: env('BENCH_DEMO_PORT', 3305),
+  app: env('BENCH_APP_PORT', 5305),
+  baseline: env('BENCH_BASELINE_PORT', 5306),
+}
+const runs = env('BENCH_RUNS', 3)
+const pushes = env('BENCH_PUSHES', 20)
+const cycles = env('BENCH_CYCLES', 20)
+const posts = env('BENCH_POSTS', 2000)
+const only = new Set((process.env.BENCH_ONLY ?? 'startup,bytes,push,memory,list').split(','))
+const appUrl = `http://${host}:${ports.app}`
+const baselineUrl = `http://${host}:${ports.baseline}`
+const log = (text: string) => console.error(`bench: ${text}`)
+
+const homePage = 'src/pages/index/index.vue'
+const rows: Row[] = []
+
+log('building the app and the baseline into dist-bench/')
+await buildBoth(ports)
+const stop = await startServers(ports)
+try {
+  const member = await signIn(ports)
+  const storage = memberStorage(member)
+
+  if (only.has('startup')) {
+    const app: StartUp[] = []
+    const base: StartUp[] = []
+    for (let i = 0; i < runs; i++) {
+      log(`Lighthouse run ${i + 1} of ${runs}`)
+      app.push(...(await startUp(appUrl, storage, 1, 9305)))
+      base.push(...(await startUp(baselineUrl, storage, 1, 9305)))
+    }
+    for (const w of new Set([...app, ...base].flatMap((r) => r.warnings))) log(`Lighthouse warning: ${w}`)
+    const m = (list: StartUp[], key: keyof Omit<StartUp, 'warnings'>) => median(list.map((r) => r[key]))
+    const lcp = m(app, 'lcp')
+    const baseLcp = m(base, 'lcp')
+    rows.push(
+      {
+        figure: `performance score (median of ${runs})`,
+        app: m(app, 'score'),
+        baseline: m(base, 'score'),
+        unit: '',
+        target: '≥ 0.95',
+        met: m(app, 'score') >= 0.95,
+      },
+      { figure: 'FCP', app: m(app, 'fcp'), baseline: m(base, 'fcp'), unit: 'ms', ratio: true },
+      {
+        figure: 'LCP',
+        app: lcp,
+        baseline: baseLcp,
+        unit: 'ms',
+        ratio: true,
+        target: '≤ 1.4x baseline',
+        met: lcp <= 1.4 * baseLcp,
+      },
+      {
+        figure: 'TBT',
+        app: m(app, 'tbt'),
+        baseline: m(base, 'tbt'),
+        unit: 'ms',
+        target: '< 50 ms',
+        met: m(app, 'tbt') < 50,
+      },
+      {
+        figure: 'CLS',
+        app: m(app, 'cls'),
+        baseline: m(base, 'cls'),
+        unit: '',
+        target: '< 0.02',
+        met: m(app, 'cls') < 0.02,
+      },
+    )
+    log(
+      `Lighthouse LCP runs: app ${app.map((r) => Math.round(r.lcp))}, baseline ${base.map((r) => Math.round(r.lcp))}`,
+    )
+  }
+
+  if (only.has('bytes')) {
+    const app = firstScreen(appOut, readManifest(appOut), homePage)
+    const base = firstScreen(baselineOut, readManifest(baselineOut))
+    rows.push(
+      {
+        figure: 'first-screen JS (gzip)',
+        app: kb(app.jsGzip),
+        baseline: kb(base.jsGzip),
+        unit: 'kB',
+        ratio: true,
+        target: '< 80 kB',
+        met: kb(app.jsGzip) < 80,
+      },
+      {
+        figure: 'first-screen CSS (gzip)',
+        app: kb(app.cssGzip),
+        baseline: kb(base.cssGzip),
+        unit: 'kB',
+        ratio: true,
+      },
+    )
+  }
+
+  const browser = only.has('push') || only.has('memory') || only.has('list') ? await launch() : undefined
+  try {
+    if (browser && only.has('push')) {
+      log(`page push and back, ${pushes} times at 4x CPU`)
+      const moves = await pageMoves(browser, appUrl, storage, pushes)
+      log(
+        `push times: ${moves.push.map(Math.round).join(' ')}; back: ${moves.back.map(Math.round).join(' ')}`,
+      )
+      rows.push(
+        {
+          figure: `page push, feed → post body (median of ${pushes}, 4x CPU)`,
+          app: median(moves.push),
+          unit: 'ms',
+          target: '< 100 ms',
+          met: median(moves.push) < 100,
+        },
+        { figure: `back, post → feed (median of ${pushes}, 4x CPU)`, app: median(moves.back), unit: 'ms' },
+      )
+    }
+    if (browser && only.has('memory')) {
+      log(`heap across ${cycles} post-detail open/close cycles`)
+      const mem = await memory(browser, appUrl, storage, cycles)
+      rows.push(
+        { figure: 'JS heap before (after GC)', app: mem.before / 1e6, unit: 'MB' },
+        {
+          figure: `JS heap after ${cycles} open/close (after GC)`,
+          app: mem.after / 1e6,
+          baseline: mem.before / 1e6,
+          unit: 'MB',
+          ratio: true,
+          target: '≤ 1.10x before',
+          met: mem.after <= 1.1 * mem.before,
+        },
+        {
+          figure: 'DOM nodes before / after the cycles',
+          app: mem.nodesAfter,
+          baseline: mem.nodesBefore,
+          unit: 'nodes',
+        },
+      )
+    }
+    if (browser && only.has('list')) {
+      log(`long feed of ${posts} posts, scrolled to the end at 4x CPU`)
+      await demoControl(ports, 'posts-world', { count: posts, cmtid: member.communityId })
+      const feedPages = await demoCalls(ports, '/api/v1/discuss')
+      const list = await longList(
+        browser,
+        appUrl,
+        storage,
+        posts,
+        async () => (await demoCalls(ports, '/api/v1/discuss')) - feedPages,
+      )
+      log(
+        `long list: ${list.pagesRequested} pages requested in ${list.seconds.toFixed(0)} s, ` +
+          `${list.longTasks} long tasks, ${list.cardsInDom} cards in the DOM` +
+          (list.reachedEnd ? '' : ' — DID NOT REACH THE END'),
+      )
+      rows.push(
+        {
+          figure: `long list: longest task (${posts} posts${list.reachedEnd ? '' : ', end not reached'}, 4x CPU)`,
+          app: list.longestTask,
+          unit: 'ms',
+          target: '≤ 100 ms',
+          met: list.reachedEnd && list.longestTask <= 100,
+        },
+        { figure: 'long list: total blocking time while scrolling', app: list.totalBlocking, unit: 'ms' },
+        { figure: 'long list: DOM nodes at the end', app: list.domNodes, unit: 'nodes' },
+      )
+    }
+  } finally {
+    await browser?.close()
+  }
+} finally {
+  await stop()
+}
+
+const report =
+  `Benchmark of ${new Date().toISOString().slice(0, 10)} on ${cpus().length} cores, headless Chromium\n\n` +
+  table(rows) +
+  '\n'
+writeFileSync(join(root, 'dist-bench', 'report.md'), report)
+console.log(report)
