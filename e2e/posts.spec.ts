@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const shown = (page: Page) => page.locator('.shell-page:visible')
+const toast = (page: Page) => page.locator('.van-toast__text:visible')
+
+async function signInAndEnter(page: Page) {
+  await page.goto('/#/pagesA/login/iosLogin')
+  await shown(page).getByPlaceholder('请输入用户名').fill('demo')
+  await shown(page).getByPlaceholder('请输入密码').fill('demo123')
+  await shown(page).getByText('我已阅读并同意用户协议').click()
+  await shown(page).getByRole('button', { name: '登录' }).click()
+  await shown(page).getByRole('button', { name: '立即进入' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+}
+
+test('opens the feed from the tab bar, filters by a tag, likes a post and comments on it', async ({ page }) => {
+  await signInAndEnter(page)
+  await shown(page).getByRole('tab', { name: '交流圈' }).click()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pages/communicationCircle/communicationCircle')
+  const cards = shown(page).getByTestId('post-card')
+  await expect(cards).toHaveCount(20)
+  await expect(shown(page).getByTestId('activity-slide').first()).toBeAttached()
+
+  await shown(page).locator('.tags:not(.floating)').getByRole('tab', { name: '生活分享' }).click()
+  await expect(cards).toHaveCount(5)
+  for (const tag of await cards.locator('.post-tag').allTextContents()) expect(tag).toBe('# 生活分享')
+
+  await cards.first().click()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/postDetail/postDetail')
+  const likes = shown(page).getByTestId('like-count')
+  await expect(likes).not.toBeEmpty()
+  const before = Number(await likes.textContent())
+  await shown(page).getByTestId('like-post').click()
+  await expect(toast(page)).toHaveText('操作成功')
+  await expect(likes).toHaveText(String(before + 1))
+
+  await shown(page).getByTestId('comment-post').click()
+  const input = page.getByTestId('reply-input')
+  await input.fill('浏览器里写的评论')
+  await page.getByTestId('reply-send').click()
+  await expect(toast(page)).toHaveText('评论成功')
+  await expect(shown(page).getByTestId('comment-text').filter({ hasText: '浏览器里写的评论' })).toBeVisible()
+})
