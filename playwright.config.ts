@@ -31,7 +31,8 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `npx vite --port ${appPort} --strictPort`,
+      // runs beside other dev servers of this tree, each on its own port
+      command: `npx vite --port ${appPort} --strictPort --bypass-lock`,
       url: `http://localhost:${appPort}`,
       env: { VITE_BASE_URL: demoUrl, VITE_INFO_PAGES_BASE_URL: demoUrl, APP_PORT: String(appPort) },
       reuseExistingServer: false,
