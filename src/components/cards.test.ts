@@ -37,13 +37,17 @@ describe('postCard', () => {
     expect(wrapper.get('[data-testid="post-coins"]').text()).toBe(shown)
   })
 
-  it('shows HTML in the content as text', async () => {
-    const html = '<img src=x onerror="alert(1)"><b>粗体</b>'
-    const { wrapper } = await mountCard({ content: html })
-    const content = wrapper.get('[data-testid="post-content"]')
-    expect(content.text()).toBe(html)
-    expect(content.find('img').exists()).toBe(false)
-    expect(content.find('b').exists()).toBe(false)
+  it.each([
+    ['markup of the editor', '<p>第一段</p><p>第二段 <b>粗体</b></p>', '第一段\n第二段 粗体'],
+    ['a picture with a handler', '<img src=x onerror="alert(1)">看图', '看图'],
+    ['a script', '正文<script>alert(1)</script>', '正文'],
+    ['escaped text', '1 &lt; 2 &amp; 3', '1 < 2 & 3'],
+    ['plain text with a line break', '第一行\n第二行', '第一行\n第二行'],
+  ])('shows %s in the content as text only', async (_name, content, text) => {
+    const { wrapper } = await mountCard({ content })
+    const el = wrapper.get('[data-testid="post-content"]')
+    expect(el.element.textContent).toBe(text)
+    expect(el.element.children).toHaveLength(0)
   })
 
   it('shows the community, author, date and tag in their words', async () => {

@@ -78,3 +78,19 @@ export function sanitizeHtml(html: string): string {
   addLinkHook()
   return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false })
 }
+
+const BLOCK_END = /<br\s*\/?>|<\/(?:p|div|li|h[1-6]|blockquote|tr)>/gi
+
+/** The readable text of an HTML body, line breaks kept at block ends; nothing of it is rendered as HTML. */
+export function plainTextOf(html: string | null | undefined): string {
+  if (!html) return ''
+  const body = DOMPurify.sanitize(
+    html.replace(BLOCK_END, (m) => `${m}\n`),
+    {
+      ALLOWED_TAGS: [],
+      KEEP_CONTENT: true,
+      RETURN_DOM: true,
+    },
+  )
+  return (body.textContent ?? '').replace(/\n{2,}/g, '\n').trim()
+}
