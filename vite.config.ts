@@ -7,6 +7,7 @@ import AutoImport from 'unplugin-auto-import/vite'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
+import { preloadEntryPage, vantIconFontFile } from './scripts/vitePerf.ts'
 
 // The demo server's port in development; the browser tests start their own pair of servers.
 const devPort = Number(process.env.APP_PORT ?? 5173)
@@ -22,6 +23,8 @@ const vantStyles = existsSync(vantDir)
 
 export default defineConfig({
   plugins: [
+    vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon/', import.meta.url))),
+    preloadEntryPage('src/pages/index/index.vue'),
     vue(),
     AutoImport({
       resolvers: [VantResolver()],
