@@ -64,7 +64,7 @@ test('home: people pages, the location page, a community switch and a member pro
   await expect(page).toHaveURL(/#\/pagesA\/othersDetail\/othersDetail\?mb=[0-9a-f]{32}$/)
 })
 
-test('push registration waits for a push service; a browser has none', async ({ page }) => {
+test('a browser has no push service, so no client id is registered', async ({ page }) => {
   await signInAndEnter(page)
   await expect(people(page)).toHaveCount(20)
   await page.waitForTimeout(600)

@@ -36,6 +36,7 @@ let listsCalls: string[]
 let listing: { cmmtylist: CommunityEntry[]; new: CommunityEntry[]; hot: CommunityEntry[] }
 let profileUid: number | string
 let profileDelay: Promise<void>
+let profileCalls: number
 let notice: Record<string, string>
 let noticeCalls: number
 let pushSent: string[]
@@ -62,6 +63,7 @@ const server = useServer(
     return HttpResponse.json({ code: 0, msg: '', data: null })
   }),
   http.get(api('/api/v3/user/info'), async () => {
+    profileCalls++
     await profileDelay
     return HttpResponse.json({ code: 0, msg: '', data: { uid: profileUid, headimg: '' } })
   }),
@@ -97,6 +99,7 @@ beforeEach(() => {
   }
   profileUid = 0
   profileDelay = Promise.resolve()
+  profileCalls = 0
   notice = { newmsg: '0', chatmsg: '0' }
   noticeCalls = 0
   pushSent = []
@@ -181,6 +184,8 @@ describe('home page load', () => {
     await vi.waitFor(() => expect(pushSent).toEqual(['cid-2']))
     await flushPromises()
     expect(pushSent).toHaveLength(1)
+    // the avatar's profile query and the uid lookup share one request
+    expect(profileCalls).toBe(1)
   })
 
   it.each([
