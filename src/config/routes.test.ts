@@ -47,5 +47,6 @@ describe('the route table', () => {
   it('loads a component for every page', async () => {
     const loaded = await Promise.all(routes.map((r) => r.load()))
     expect(loaded.every((m) => m.default)).toBe(true)
-  })
+    // compiling every page takes a while once most pages are built
+  }, 30_000)
 })
