@@ -5,7 +5,7 @@
   var appOrigin = ''
   try {
     appOrigin = new URL(document.referrer).origin
-  } catch (e) {
+  } catch {
     appOrigin = ''
   }
   var embedded = window.parent !== window && appOrigin !== '' && appOrigin !== 'null'

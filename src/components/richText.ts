@@ -92,5 +92,5 @@ export function plainTextOf(html: string | null | undefined): string {
       RETURN_DOM: true,
     },
   )
-  return (body.textContent ?? '').replace(/\n{2,}/g, '\n').trim()
+  return (body?.textContent ?? '').replace(/\n{2,}/g, '\n').trim()
 }
