@@ -21,6 +21,8 @@ async function openFeed(
   storage: Record<string, string>,
 ): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ ...devices['Pixel 7'] })
+  // tsx keeps function names with a helper that the page does not have
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f' })
   await context.addInitScript((entries) => {
     if (location.pathname !== '/') return
     for (const [k, v] of Object.entries(entries))
@@ -95,6 +97,8 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize
 }
 
+export const WARM_UP = 5
+
 export interface MemoryFigures {
   before: number
   after: number
@@ -104,7 +108,9 @@ export interface MemoryFigures {
 
 /**
  * The JS heap after a forced collection, before and after `cycles` open-and-close cycles of post
- * details. One cycle runs first, so the detail's code is loaded in both readings.
+ * details. A few cycles run first, so the detail's code is loaded and compiled in both readings:
+ * a heap diff of a first cycle against a later one is mostly V8's compiled code and the browser's
+ * performance-timeline records, not anything a page holds.
  */
 export async function memory(
   browser: Browser,
@@ -125,7 +131,7 @@ export async function memory(
   try {
     await cdp.send('HeapProfiler.enable')
     const cards = await page.locator(CARD).count()
-    await cycle(0)
+    for (let i = 0; i < WARM_UP; i++) await cycle(i % cards)
     await page.waitForTimeout(500)
     const before = await heapAfterGc(cdp)
     const nodesBefore = await nodes()
@@ -143,6 +149,8 @@ export interface LongListFigures {
   longestTask: number
   totalBlocking: number
   longTasks: number
+  /** long tasks over 100 ms */
+  over100: number
   domNodes: number
   cardsInDom: number
   seconds: number
@@ -197,6 +205,7 @@ export async function longList(
       longestTask: Math.max(0, ...tasks),
       totalBlocking: tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
       longTasks: tasks.length,
+      over100: tasks.filter((d) => d > 100).length,
       domNodes: await page.evaluate(() => document.getElementsByTagName('*').length),
       cardsInDom: await page.locator(CARD).count(),
       seconds,

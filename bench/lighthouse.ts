@@ -3,7 +3,7 @@
  * gets a fresh browser profile, so the cache is cold; the member's storage is written first on a
  * blank document of the page's origin, so none of the page's own files is fetched before the run.
  */
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
@@ -20,7 +20,12 @@ export interface StartUp {
   warnings: string[]
 }
 
-async function runOnce(url: string, storage: Record<string, string>, port: number): Promise<StartUp> {
+async function runOnce(
+  url: string,
+  storage: Record<string, string>,
+  port: number,
+  saveAs?: string,
+): Promise<StartUp> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'))
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromePath,
@@ -46,6 +51,7 @@ async function runOnce(url: string, storage: Record<string, string>, port: numbe
     })
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
     const { lhr } = result
+    if (saveAs) writeFileSync(saveAs, JSON.stringify(lhr))
     if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`)
     const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN
     return {
@@ -67,8 +73,9 @@ export async function startUp(
   storage: Record<string, string>,
   runs: number,
   port: number,
+  saveAs?: (run: number) => string,
 ): Promise<StartUp[]> {
   const results: StartUp[] = []
-  for (let i = 0; i < runs; i++) results.push(await runOnce(url, storage, port))
+  for (let i = 0; i < runs; i++) results.push(await runOnce(url, storage, port, saveAs?.(i)))
   return results
 }

@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { join } from 'node:path'
 import { firstScreen, kb, readManifest } from '../scripts/bundleSize.ts'
-import { launch, longList, memory, pageMoves } from './browser.ts'
+import { launch, longList, memory, pageMoves, WARM_UP } from './browser.ts'
 import { startUp, type StartUp } from './lighthouse.ts'
 import { median, table, type Row } from './report.ts'
 import {
@@ -54,8 +54,16 @@ try {
     const base: StartUp[] = []
     for (let i = 0; i < runs; i++) {
       log(`Lighthouse run ${i + 1} of ${runs}`)
-      app.push(...(await startUp(appUrl, storage, 1, 9305)))
-      base.push(...(await startUp(baselineUrl, storage, 1, 9305)))
+      app.push(
+        ...(await startUp(appUrl, storage, 1, 9305, () =>
+          join(root, 'dist-bench', `lighthouse-app-${i + 1}.json`),
+        )),
+      )
+      base.push(
+        ...(await startUp(baselineUrl, storage, 1, 9305, () =>
+          join(root, 'dist-bench', `lighthouse-baseline-${i + 1}.json`),
+        )),
+      )
     }
     for (const w of new Set([...app, ...base].flatMap((r) => r.warnings))) log(`Lighthouse warning: ${w}`)
     const m = (list: StartUp[], key: keyof Omit<StartUp, 'warnings'>) => median(list.map((r) => r[key]))
@@ -148,7 +156,7 @@ try {
       log(`heap across ${cycles} post-detail open/close cycles`)
       const mem = await memory(browser, appUrl, storage, cycles)
       rows.push(
-        { figure: 'JS heap before (after GC)', app: mem.before / 1e6, unit: 'MB' },
+        { figure: `JS heap before (after GC, ${WARM_UP} warm-up cycles)`, app: mem.before / 1e6, unit: 'MB' },
         {
           figure: `JS heap after ${cycles} open/close (after GC)`,
           app: mem.after / 1e6,
@@ -179,7 +187,7 @@ try {
       )
       log(
         `long list: ${list.pagesRequested} pages requested in ${list.seconds.toFixed(0)} s, ` +
-          `${list.longTasks} long tasks, ${list.cardsInDom} cards in the DOM` +
+          `${list.longTasks} long tasks (${list.over100} over 100 ms), ${list.cardsInDom} cards in the DOM` +
           (list.reachedEnd ? '' : ' — DID NOT REACH THE END'),
       )
       rows.push(
