@@ -158,7 +158,7 @@ export interface LongListFigures {
 }
 
 /**
- * Scrolls the feed to its end with the wheel at 4x CPU, while every page of 20 posts loads, and
+ * Scrolls the feed to its end, frame by frame, at 4x CPU, while every page of 20 posts loads, and
  * reads the long tasks of the whole scroll. `pagesRequested` counts the feed requests seen so far.
  */
 export async function longList(
@@ -178,14 +178,22 @@ export async function longList(
       }).observe({ type: 'longtask' })
     })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const viewport = page.viewportSize() ?? { width: 412, height: 839 }
-    await page.mouse.move(viewport.width / 2, viewport.height / 2)
+    // the feed's own scroller moves 300 px a frame, a quick fling: what is measured is the app's
+    // work, not the emulated input (a wheel makes the browser hit-test the whole page per step,
+    // and emulated touch drags cost a protocol round trip per move)
+    const fling = () =>
+      page.evaluate(async (feed) => {
+        const el = document.querySelector<HTMLElement>(feed)
+        for (let i = 0; el && i < 30; i++) {
+          el.scrollTop += 300
+          await new Promise(requestAnimationFrame)
+        }
+      }, FEED)
     const lastPage = Math.ceil(posts / 20) + 1 // the empty page after the last full one ends the feed
     const started = Date.now()
     let reachedEnd = false
     while (Date.now() - started < 240_000) {
-      await page.mouse.wheel(0, 1200)
-      await page.waitForTimeout(40)
+      await fling()
       if ((await pagesRequested()) < lastPage) continue
       const atBottom = await page.evaluate((feed) => {
         const el = document.querySelector<HTMLElement>(feed)
