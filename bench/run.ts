@@ -167,7 +167,7 @@ try {
           met: mem.after <= 1.1 * mem.before,
         },
         {
-          figure: 'DOM nodes before / after the cycles',
+          figure: 'DOM nodes after the cycles (baseline column: before them)',
           app: mem.nodesAfter,
           baseline: mem.nodesBefore,
           unit: 'nodes',
