@@ -18,7 +18,7 @@ import {
   demoControl,
   host,
   memberStorage,
-  root,
+  benchOut,
   signIn,
   startServers,
   type Ports,
@@ -30,6 +30,7 @@ const ports: Ports = {
   app: env('BENCH_APP_PORT', 5305),
   baseline: env('BENCH_BASELINE_PORT', 5306),
 }
+const cdpPort = env('BENCH_CDP_PORT', 9305)
 const runs = env('BENCH_RUNS', 3)
 const pushes = env('BENCH_PUSHES', 20)
 const cycles = env('BENCH_CYCLES', 20)
@@ -55,13 +56,11 @@ try {
     for (let i = 0; i < runs; i++) {
       log(`Lighthouse run ${i + 1} of ${runs}`)
       app.push(
-        ...(await startUp(appUrl, storage, 1, 9305, () =>
-          join(root, 'dist-bench', `lighthouse-app-${i + 1}.json`),
-        )),
+        ...(await startUp(appUrl, storage, 1, cdpPort, () => join(benchOut, `lighthouse-app-${i + 1}.json`))),
       )
       base.push(
-        ...(await startUp(baselineUrl, storage, 1, 9305, () =>
-          join(root, 'dist-bench', `lighthouse-baseline-${i + 1}.json`),
+        ...(await startUp(baselineUrl, storage, 1, cdpPort, () =>
+          join(benchOut, `lighthouse-baseline-${i + 1}.json`),
         )),
       )
     }
@@ -213,5 +212,5 @@ const report =
   `Benchmark of ${new Date().toISOString().slice(0, 10)} on ${cpus().length} cores, headless Chromium\n\n` +
   table(rows) +
   '\n'
-writeFileSync(join(root, 'dist-bench', 'report.md'), report)
+writeFileSync(join(benchOut, 'report.md'), report)
 console.log(report)

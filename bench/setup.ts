@@ -13,8 +13,10 @@ import { build } from 'vite'
 import { buildDemoServer } from '../demo-server/app.ts'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
-export const appOut = join(root, 'dist-bench', 'app')
-export const baselineOut = join(root, 'dist-bench', 'baseline')
+/** Where builds, reports and Lighthouse results go (BENCH_OUT lets two runs share a tree). */
+export const benchOut = join(root, process.env.BENCH_OUT ?? 'dist-bench')
+export const appOut = join(benchOut, 'app')
+export const baselineOut = join(benchOut, 'baseline')
 
 export interface Ports {
   demo: number
