@@ -38,7 +38,13 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPostcss()] } },
   // scan every page up front, so the dev server never re-bundles and reloads in the middle of a session
   optimizeDeps: { entries: ['index.html', 'src/**/*.vue'], include: ['vant/es', ...vantStyles] },
-  server: { port: devPort, strictPort: true, host: true },
+  server: {
+    port: devPort,
+    strictPort: true,
+    host: true,
+    // benchmark builds land in the tree; they must not reload a running dev session
+    watch: { ignored: ['**/dist-bench*/**', '**/dist/**', '**/test-results/**'] },
+  },
   preview: { port: devPort, strictPort: true, host: true },
   // the manifest lets the size check and the benchmark find what each page loads
   build: { target: 'es2020', sourcemap: false, manifest: true },
