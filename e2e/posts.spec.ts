@@ -14,15 +14,21 @@ async function signInAndEnter(page: Page) {
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 }
 
-test('opens the feed from the tab bar, filters by a tag, likes a post and comments on it', async ({ page }) => {
+test('opens the feed from the tab bar, filters by a tag, likes a post and comments on it', async ({
+  page,
+}) => {
   await signInAndEnter(page)
   await shown(page).getByRole('tab', { name: '交流圈' }).click()
   await expect(shown(page)).toHaveAttribute('data-page', 'pages/communicationCircle/communicationCircle')
   const cards = shown(page).getByTestId('post-card')
-  await expect(cards).toHaveCount(20)
+  // the virtual list draws only the cards near the view; the feed states how many it holds
+  const rows = shown(page).getByRole('feed').getByRole('article')
+  await expect(rows.first()).toHaveAttribute('aria-setsize', '20')
+  await expect(cards.first()).toBeVisible()
   await expect(shown(page).getByTestId('activity-slide').first()).toBeAttached()
 
   await shown(page).locator('.tags:not(.floating)').getByRole('tab', { name: '生活分享' }).click()
+  await expect(rows.first()).toHaveAttribute('aria-setsize', '5')
   await expect(cards).toHaveCount(5)
   for (const tag of await cards.locator('.post-tag').allTextContents()) expect(tag).toBe('# 生活分享')
 
