@@ -103,6 +103,9 @@ export function readStoredTags(): PostTag[] {
   )
 }
 
+/** The cache key under which a list hands the post it opens to the detail page, shown until its own answer. */
+export const postPreviewKey = (tid: Id) => ['post-preview', String(tid)] as const
+
 export function fetchThreadInfo(tid: Id, cmtid: Id): Promise<ResponseEnvelope<PostRecord>> {
   const header = authHeader()
   return request<PostRecord>({

@@ -3,6 +3,8 @@ import type { MockInstance } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import postDetail from './postDetail.vue'
 import { postTimeText, preparePostBody } from './usePostDetail'
+import { postPreviewKey } from '@/network/posts'
+import { queryClient } from '@/network/queryClient'
 import { mountPage } from '@/test/page'
 import { api, formOf, useServer } from '@/test/server'
 import * as feedback from '@/shell/feedback'
@@ -134,6 +136,33 @@ describe('loading', () => {
     await open()
     expect(toasted()).toEqual(['获取帖子详情失败'])
     expect($('[data-testid=action-bar]')).toBeNull()
+  })
+
+  it('draws the post the list handed over at once, then its own answer; another post’s is not used', async () => {
+    let release!: () => void
+    const answered = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post(api('/api/v1/thread_info'), async () => {
+        await answered
+        return HttpResponse.json({ code: 0, msg: '', data: post })
+      }),
+    )
+    // the list's copy of the post: no comments, and a title the answer changes
+    queryClient.setQueryData(postPreviewKey(7), {
+      ...thePost({ title: '列表里的标题' }),
+      comments: undefined,
+    })
+    queryClient.setQueryData(postPreviewKey(8), thePost({ tid: 8, title: '别的帖子' }))
+    vi.spyOn(queryClient, 'clear').mockImplementationOnce(() => {})
+    await open({ title: '详情的标题' })
+    expect(textOf('[data-testid=post-title]')).toBe('列表里的标题')
+    expect(textOf('[data-testid=post-body]')).toBe('正文')
+    expect($('[data-testid=action-bar]')).toBeNull()
+    release()
+    await flushPromises()
+    expect(textOf('[data-testid=post-title]')).toBe('详情的标题')
+    expect($$('[data-testid=comment]')).toHaveLength(2)
+    expect($('[data-testid=action-bar]')).not.toBeNull()
   })
 
   it.each([

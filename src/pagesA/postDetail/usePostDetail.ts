@@ -7,12 +7,14 @@ import { reactive, ref } from 'vue'
 import {
   deletePost,
   fetchThreadInfo,
+  postPreviewKey,
   voteComment,
   votePost,
   type Id,
   type PostRecord,
   type Vote,
 } from '@/network/posts'
+import { queryClient } from '@/network/queryClient'
 import { showToast } from '@/shell/feedback'
 import { relaunchPage } from '@/shell/pageStack'
 import { usePageTimers } from '@/shell/lifecycle'
@@ -73,6 +75,19 @@ export function postTimeText(seconds: number | string | undefined): string {
   return `${t.year}-${t.month}-${t.day} ${t.hour}:${t.minute}`
 }
 
+function detailOf(data: PostRecord): PostDetailData {
+  const { html, videoList } = preparePostBody(data.content)
+  return {
+    ...data,
+    comments: Array.isArray(data.comments) ? data.comments : [],
+    userinfo: data.userinfo ?? { uid: '', uname: '', headimg: '' },
+    dianzan_data: data.dianzan_data ?? { dianzan_tpgc: 0 },
+    content: html,
+    videoList,
+    timeObj: splitUnixTime(data.addtime),
+  }
+}
+
 export function usePostDetail(postId: () => Id, cmtId: () => Id) {
   const timers = usePageTimers()
   const postData = ref<PostDetailData>(emptyPost())
@@ -91,7 +106,14 @@ export function usePostDetail(postId: () => Id, cmtId: () => Id) {
     }
   }
 
+  /** The post as the list that opened it had it, drawn while the page's own request runs. */
+  function showPreview(): void {
+    const preview = queryClient.getQueryData<PostRecord>(postPreviewKey(postId()))
+    if (preview && String(preview.tid) === String(postId())) postData.value = detailOf(preview)
+  }
+
   async function initPostData(): Promise<void> {
+    if (!loaded.value && loadGeneration === 0) showPreview()
     const gen = ++loadGeneration
     const res = await fetchThreadInfo(postId(), cmtId()).catch(() => undefined)
     // an older read that answers late must not overwrite a newer one
@@ -100,17 +122,7 @@ export function usePostDetail(postId: () => Id, cmtId: () => Id) {
       toast('获取帖子详情失败')
       return
     }
-    const data = res.data
-    const { html, videoList } = preparePostBody(data.content)
-    postData.value = {
-      ...data,
-      comments: Array.isArray(data.comments) ? data.comments : [],
-      userinfo: data.userinfo ?? { uid: '', uname: '', headimg: '' },
-      dianzan_data: data.dianzan_data ?? { dianzan_tpgc: 0 },
-      content: html,
-      videoList,
-      timeObj: splitUnixTime(data.addtime),
-    }
+    postData.value = detailOf(res.data)
     loaded.value = true
   }
 
