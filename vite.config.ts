@@ -21,6 +21,10 @@ const vantStyles = existsSync(vantDir)
       .map((d) => `vant/es/${d}/style/index`)
   : []
 
+// shared by the home tab and other pages; without this each would be a chunk of its own
+const FIRST_SCREEN_SHARED =
+  /\/src\/(stores\/(userStore|blockUsersStore)|shell\/lifecycle|utils\/(navigation|systemInfo|sign)|network\/my|components\/(tabBar|fixIphoneXBottom))\.|\/js-md5\//
+
 export default defineConfig({
   plugins: [
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon/', import.meta.url))),
@@ -47,7 +51,17 @@ export default defineConfig({
   },
   preview: { port: devPort, strictPort: true, host: true },
   // the manifest lets the size check and the benchmark find what each page loads
-  build: { target: 'es2020', sourcemap: false, manifest: true },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // the home tab's small shared modules travel in one request instead of a dozen
+        codeSplitting: { groups: [{ name: 'first-screen', test: FIRST_SCREEN_SHARED }] },
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     globals: true,

@@ -35,9 +35,12 @@ export function preloadEntryPage(page: string): Plugin {
         const js: string[] = []
         const css = new Set<string>()
         const entryCss = entry?.viteMetadata?.importedCss ?? new Set<string>()
+        // merged chunks may import each other; each is visited once
+        const visited = new Set<string>()
         const visit = (file: string) => {
           const chunk = bundle[file] as Chunk | undefined
-          if (!chunk || js.includes(file)) return
+          if (!chunk || visited.has(file)) return
+          visited.add(file)
           chunk.imports.forEach(visit)
           if (!known.has(file)) js.push(file)
           chunk.viteMetadata?.importedCss.forEach((f) => entryCss.has(f) || css.add(f))

@@ -16,6 +16,6 @@ app.use(pinia)
 app.use(VueQueryPlugin, { queryClient })
 
 initPrivacyPrompt()
-app.mount('#app')
-// review mode and the AI tab follow the server from the first screen
+// review mode and the AI tab follow the server from the first screen; sent before the mount's work
 void fetchAppConfig()
+app.mount('#app')
