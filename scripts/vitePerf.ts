@@ -14,7 +14,10 @@ type Chunk = {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-/** Adds modulepreload and stylesheet-preload links for `page` and everything it statically imports. */
+/**
+ * Adds modulepreload links for `page` and everything it statically imports, and links its
+ * stylesheets outright: inserted later by the chunk, they cost a long style pass after the first paint.
+ */
 export function preloadEntryPage(page: string): Plugin {
   return {
     name: 'preload-entry-page',
@@ -54,7 +57,7 @@ export function preloadEntryPage(page: string): Plugin {
           })),
           ...[...css].map((f) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `/${f}` },
+            attrs: { rel: 'stylesheet', crossorigin: '', href: `/${f}` },
             injectTo: 'head' as const,
           })),
         ]
