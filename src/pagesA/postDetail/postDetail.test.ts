@@ -381,6 +381,20 @@ describe('deleting', () => {
   })
 })
 
+describe('top bar dialogs', () => {
+  it.each([
+    ['举报', 'report-dialog'],
+    ['分享', 'share-sheet'],
+  ])('"%s" opens %s, which the page has not drawn before', async (label, testid) => {
+    await open()
+    expect($(`[data-testid=${testid}]`)).toBeNull()
+    await tap([...$$('.nav-action')].find((b) => b.textContent?.includes(label)))
+    const popup = $(`[data-testid=${testid}]`)?.closest<HTMLElement>('.van-popup')
+    expect(popup).toBeTruthy()
+    expect(popup!.style.display).not.toBe('none')
+  })
+})
+
 describe('report dialog', () => {
   it('sends nothing and does not claim a submitted report', async () => {
     await open()
