@@ -63,7 +63,7 @@ function makePage(url: string, historyIdx: number): PageInstance | undefined {
   const { path, query, search } = parseUrl(url)
   const route = findRoute(path)
   if (!route) {
-    kitLog('error', 'at shell/pageStack:67', `page not found: /${path}`)
+    kitLog('error', 'at shell/pageStack:66', `page not found: /${path}`)
     return undefined
   }
   return createPage(route, query, `/${path}${search ? `?${search}` : ''}`, historyIdx)
