@@ -6,6 +6,7 @@ import { queryClient } from './network/queryClient'
 import { persistPlugin } from './stores/persist'
 import { fetchAppConfig } from './stores/reviewStore'
 import { initPrivacyPrompt } from './shell/privacy'
+import { afterNextPaint } from './shell/paint'
 import './styles/base.css'
 
 const pinia = createPinia()
@@ -16,6 +17,7 @@ app.use(pinia)
 app.use(VueQueryPlugin, { queryClient })
 
 initPrivacyPrompt()
-// review mode and the AI tab follow the server from the first screen; sent before the mount's work
-void fetchAppConfig()
 app.mount('#app')
+// review mode and the AI tab follow the server; asked once the first frame is on screen, so the
+// answer does not hold up the first paint (the stored flags show until then)
+afterNextPaint(() => void fetchAppConfig())

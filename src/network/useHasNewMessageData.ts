@@ -1,13 +1,14 @@
-import { computed } from 'vue'
+import { computed, type MaybeRefOrGetter } from 'vue'
 import { useQuery } from '@tanstack/vue-query'
 import { fetchNewNotice, type NoticeCounts } from './my'
 
 export const HAS_NEW_MESSAGE_KEY = ['hasNewMessageData'] as const
 
 /** The unread counts, shared by the pages that show badges. */
-export function useHasNewMessageData() {
+export function useHasNewMessageData(options: { enabled?: MaybeRefOrGetter<boolean> } = {}) {
   const query = useQuery<NoticeCounts, Error>({
     queryKey: HAS_NEW_MESSAGE_KEY,
+    enabled: options.enabled ?? true,
     queryFn: () => fetchNewNotice().catch((e: unknown) => Promise.reject(e ?? new Error('请求失败'))),
   })
   return {

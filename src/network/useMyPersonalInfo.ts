@@ -1,12 +1,14 @@
+import type { MaybeRefOrGetter } from 'vue'
 import { useQuery } from '@tanstack/vue-query'
 import { fetchUserInfo, type UserProfile } from './my'
 
 export const MY_PERSONAL_INFO_KEY = ['myPersonalInfo'] as const
 
 /** The member's profile (without counts), shared by every page that shows it. */
-export function useMyPersonalInfo() {
+export function useMyPersonalInfo(options: { enabled?: MaybeRefOrGetter<boolean> } = {}) {
   return useQuery<UserProfile, Error>({
     queryKey: MY_PERSONAL_INFO_KEY,
+    enabled: options.enabled ?? true,
     // a lost answer rejects without a value; the cache's error state still gets a readable text
     queryFn: () => fetchUserInfo(0).catch((e: unknown) => Promise.reject(e ?? new Error('请求失败'))),
   })

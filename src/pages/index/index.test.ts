@@ -15,6 +15,12 @@ import type { CommunityEntry, MemberCard } from '@/network/home'
 import { baseUrl, tokenKey } from '@/network/request'
 import index from './index.vue'
 
+// the page's requests wait for its first frame; here the frame is drawn at once unless a test holds it
+const frame = vi.hoisted(() => ({ hold: false, waiting: [] as (() => void)[] }))
+vi.mock('@/shell/paint', () => ({
+  afterNextPaint: (fn: () => void) => (frame.hold ? frame.waiting.push(fn) : fn()),
+}))
+
 vi.mock('@/shell/feedback', async (original) => ({
   ...(await original<typeof import('@/shell/feedback')>()),
   showToast: vi.fn(),
@@ -106,6 +112,8 @@ beforeEach(() => {
   applyAnswer = { code: 0, msg: '', data: null }
   applied = []
   setStorage(tokenKey, 'tok+en&x=1')
+  frame.hold = false
+  frame.waiting = []
 })
 
 afterEach(() => {
@@ -123,6 +131,12 @@ async function mountHome() {
   return mounted
 }
 
+/** Opens the community drop-down, which loads on first use. */
+async function openCommunities(wrapper: Awaited<ReturnType<typeof mountHome>>['wrapper']) {
+  await wrapper.get('[data-testid="community-button"]').trigger('click')
+  await vi.waitFor(() => wrapper.get('[data-testid="community-dropdown"]'))
+}
+
 async function reachBottom(page: PageInstance) {
   emitPageEvent(page, 'reachBottom')
   await flushPromises()
@@ -134,6 +148,23 @@ const names = (wrapper: Awaited<ReturnType<typeof mountHome>>['wrapper']) =>
 // ---- load --------------------------------------------------------------------------------------
 
 describe('home page load', () => {
+  it('sends its requests only once its first frame is on screen', async () => {
+    inCommunity()
+    registerPushProvider({ getClientId: async () => 'cid' })
+    setStorage('uid', 5)
+    frame.hold = true
+    const { wrapper } = await mountHome()
+    expect(wrapper.find('.app-name').text()).toBe('Divorud')
+    expect([peopleCalls.length, listsCalls.length, profileCalls, noticeCalls, pushSent.length]).toEqual([
+      0, 0, 0, 0, 0,
+    ])
+    frame.hold = false
+    frame.waiting.splice(0).forEach((fn) => fn())
+    await flushPromises()
+    expect(peopleCalls).toEqual([{ cmtid: '1', page: '1' }])
+    expect([listsCalls.length, profileCalls, noticeCalls, pushSent]).toEqual([1, 1, 1, ['cid']])
+  })
+
   it('without a current community relaunches the chooser and loads nothing else', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
     registerPushProvider({ getClientId: async () => 'cid' })
@@ -373,7 +404,7 @@ describe('community drop-down', () => {
   async function openDropdown() {
     inCommunity()
     const mounted = await mountHome()
-    await mounted.wrapper.get('[data-testid="community-button"]').trigger('click')
+    await openCommunities(mounted.wrapper)
     return mounted
   }
   const myRows = (w: Awaited<ReturnType<typeof mountHome>>['wrapper']) =>
@@ -410,7 +441,7 @@ describe('community drop-down', () => {
       return defaultPeople(cmtid, p)
     }
     await reachBottom(page) // page 2 of community 1, held back
-    await wrapper.get('[data-testid="community-button"]').trigger('click')
+    await openCommunities(wrapper)
     await myRows(wrapper)[1].trigger('click')
     await flushPromises()
     release()
