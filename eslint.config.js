@@ -40,7 +40,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
-      'dist-bench/**',
+      'dist-bench*/**',
       'node_modules/**',
       'coverage/**',
       'test-results/**',

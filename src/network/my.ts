@@ -8,8 +8,10 @@
  */
 import { useUserStore } from '@/stores/userStore'
 import { showToast } from '@/shell/feedback'
-import { emailLinkSign, smsCodeSign } from '@/utils/sign'
 import { authHeader, commonData, request, requestData, upload, type ResponseEnvelope } from './request'
+
+// the MD5 code is needed by two calls only; the home tab, which reads the profile, goes without it
+const loadSigning = () => import('@/utils/sign')
 
 export type JobType = '1' | '2' | '3'
 /** "0" everybody, "1" friends only, "2" only the member. */
@@ -186,6 +188,7 @@ export async function sendEmailLink(
   kind: ContactKind | string,
   slot: EmailSlot | string,
 ): Promise<ResponseEnvelope> {
+  const { emailLinkSign } = await loadSigning()
   const res = await request({
     url: '/api/v3/user/sendEmailLink',
     method: 'POST',
@@ -202,7 +205,8 @@ export async function sendEmailLink(
 }
 
 /** Asks for an SMS code; `timestamp` is in whole seconds. */
-export function sendSmsCodeWithSign(mobile: string, purpose: string): Promise<ResponseEnvelope> {
+export async function sendSmsCodeWithSign(mobile: string, purpose: string): Promise<ResponseEnvelope> {
+  const { smsCodeSign } = await loadSigning()
   const signed = smsCodeSign(mobile)
   return request({
     url: '/api/v3/auth/sendSmsCodeWithSign',
