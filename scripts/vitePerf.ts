@@ -37,7 +37,12 @@ export function preloadEntryPage(page: string): Plugin {
         const known = new Set([entry?.fileName, ...(entry?.imports ?? [])])
         const js: string[] = []
         const css = new Set<string>()
-        const entryCss = entry?.viteMetadata?.importedCss ?? new Set<string>()
+        // stylesheets that Vite links already: those of the entry and of the chunks it imports
+        const entryCss = new Set<string>()
+        for (const file of known) {
+          const chunk = file ? (bundle[file] as Chunk | undefined) : undefined
+          chunk?.viteMetadata?.importedCss.forEach((f) => entryCss.add(f))
+        }
         // merged chunks may import each other; each is visited once
         const visited = new Set<string>()
         const visit = (file: string) => {

@@ -13,9 +13,13 @@ async function mountShell() {
 
 /** Waits for the lazily loaded sheet to mount and show its items. */
 async function sheetItems(): Promise<HTMLElement[]> {
-  await vi.waitFor(() => {
-    if (!document.querySelector('.van-action-sheet__item')) throw new Error('no sheet yet')
-  })
+  await vi.waitFor(
+    () => {
+      if (!document.querySelector('.van-action-sheet__item')) throw new Error('no sheet yet')
+      // the first use in a test run also compiles vant's code
+    },
+    { timeout: 5000 },
+  )
   return [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
 }
 

@@ -6,7 +6,8 @@ import { queryClient } from './network/queryClient'
 import { persistPlugin } from './stores/persist'
 import { fetchAppConfig } from './stores/reviewStore'
 import { initPrivacyPrompt } from './shell/privacy'
-import { afterNextPaint } from './shell/paint'
+import { afterNextPaint, whenIdle } from './shell/paint'
+import { loadFeedback } from './shell/feedback'
 import './styles/base.css'
 
 const pinia = createPinia()
@@ -20,4 +21,8 @@ initPrivacyPrompt()
 app.mount('#app')
 // review mode and the AI tab follow the server; asked once the first frame is on screen, so the
 // answer does not hold up the first paint (the stored flags show until then)
-afterNextPaint(() => void fetchAppConfig())
+afterNextPaint(() => {
+  void fetchAppConfig()
+  // the toast code is ready before the first toast is
+  whenIdle(() => void loadFeedback())
+})

@@ -4,9 +4,18 @@
  * message toast alone.
  */
 import { reactive } from 'vue'
-import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+// vant's toast and dialog stay out of the first screen: they load on the first toast, or when the
+// app is idle after start-up. Calls made meanwhile run in order once the code is there.
+type VantFeedback = typeof import('./vantFeedback')
+let loading: Promise<VantFeedback> | undefined
+export function loadFeedback(): Promise<VantFeedback> {
+  loading ??= import('./vantFeedback')
+  return loading
+}
+const withVant = (fn: (v: VantFeedback) => void) => {
+  loadFeedback().then(fn, (e: unknown) => console.error('the toast code failed to load', e))
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -25,24 +34,31 @@ export function showToast(options: ToastOptions | string): void {
   loadingShown = false
   const duration = o.duration ?? 1500
   const forbidClick = o.mask ?? false
-  if (o.icon === 'success' || o.icon === 'error') {
-    vantToast({ type: o.icon === 'success' ? 'success' : 'fail', message: o.title, duration, forbidClick })
-  } else if (o.icon === 'loading') {
-    showLoadingToast({ message: o.title, duration, forbidClick })
-  } else {
-    vantToast({ message: o.title, duration, forbidClick, wordBreak: 'break-word' })
-  }
+  withVant((v) => {
+    if (o.icon === 'success' || o.icon === 'error') {
+      v.showToast({
+        type: o.icon === 'success' ? 'success' : 'fail',
+        message: o.title,
+        duration,
+        forbidClick,
+      })
+    } else if (o.icon === 'loading') {
+      v.showLoadingToast({ message: o.title, duration, forbidClick })
+    } else {
+      v.showToast({ message: o.title, duration, forbidClick, wordBreak: 'break-word' })
+    }
+  })
 }
 
 export function showLoading(title = '加载中', mask = false): void {
   loadingShown = true
-  showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+  withVant((v) => v.showLoadingToast({ message: title, duration: 0, forbidClick: mask }))
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withVant((v) => v.closeToast())
 }
 
 export function isLoadingShown(): boolean {
@@ -65,6 +81,7 @@ export interface ModalResult {
 
 /** A modal dialog; resolves with which button was tapped. */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const { showDialog, showConfirmDialog } = await loadFeedback()
   const base = {
     title: options.title,
     message: options.content ?? '',

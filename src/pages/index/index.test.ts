@@ -134,7 +134,8 @@ async function mountHome() {
 /** Opens the community drop-down, which loads on first use. */
 async function openCommunities(wrapper: Awaited<ReturnType<typeof mountHome>>['wrapper']) {
   await wrapper.get('[data-testid="community-button"]').trigger('click')
-  await vi.waitFor(() => wrapper.get('[data-testid="community-dropdown"]'))
+  // the first open in a test run also compiles the swiper
+  await vi.waitFor(() => wrapper.get('[data-testid="community-dropdown"]'), { timeout: 5000 })
 }
 
 async function reachBottom(page: PageInstance) {
@@ -269,7 +270,7 @@ describe('location page', () => {
     const { wrapper } = await mountHome()
     await vi.advanceTimersByTimeAsync(2000)
     expect(frameSrc()).toBeUndefined()
-    const tick = wrapper.get('.share-tick')
+    const tick = await vi.waitFor(() => wrapper.get('.share-tick'), { timeout: 5000 })
     expect(tick.text()).toBe('将我的位置分享给他人')
     await tick.trigger('click')
     expect(frameSrc()).toBeUndefined()
