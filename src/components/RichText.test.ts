@@ -29,6 +29,12 @@ describe('RichText', () => {
     expect(link.getAttribute('rel')).toBe('noopener noreferrer')
   })
 
+  it('draws the new body, sanitised, when the text changes', async () => {
+    const wrapper = mount(RichText, { props: { html: '<p>旧</p>' } })
+    await wrapper.setProps({ html: '<p>新</p><script>alert(1)</script>' })
+    expect(wrapper.element.innerHTML).toBe('<p>新</p>')
+  })
+
   it('renders nothing for an empty or missing body', () => {
     expect(mount(RichText, { props: { html: null } }).text()).toBe('')
   })

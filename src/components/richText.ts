@@ -79,6 +79,21 @@ export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false })
 }
 
+/**
+ * The same, as nodes of this document: what the sanitiser parsed is inserted as it is, instead of
+ * being written out as text and parsed a second time.
+ */
+export function sanitizedFragment(html: string): DocumentFragment {
+  addLinkHook()
+  const fragment = DOMPurify.sanitize(html, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
+  })
+  return fragment ?? document.createDocumentFragment()
+}
+
 const BLOCK_END = /<br\s*\/?>|<\/(?:p|div|li|h[1-6]|blockquote|tr)>/gi
 
 /** The readable text of an HTML body, line breaks kept at block ends; nothing of it is rendered as HTML. */

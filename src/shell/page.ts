@@ -1,5 +1,5 @@
 /** A page on the stack: a route-table entry, its query and its lifecycle listeners. */
-import { markRaw, reactive, type InjectionKey } from 'vue'
+import { markRaw, reactive, type Component, type InjectionKey } from 'vue'
 import type { RouteEntry } from '@/config/routes'
 
 export type PageQuery = Record<string, string>
@@ -81,4 +81,17 @@ export function emitPageEvent(page: PageInstance, event: PageEventName, arg?: un
       console.error(`page ${page.path}: ${event} handler failed`, e)
     }
   }
+}
+
+const loadedComponents = new WeakMap<RouteEntry, Component>()
+
+/** The page component of a route whose code has loaded before: a page opened again mounts at once. */
+export function loadedPageComponent(route: RouteEntry): Component | undefined {
+  return loadedComponents.get(route)
+}
+
+export async function loadPageComponent(route: RouteEntry): Promise<Component> {
+  const component = (await route.load()).default
+  loadedComponents.set(route, component)
+  return component
 }

@@ -22,7 +22,6 @@ export function afterNextPaint(fn: () => void): void {
   setTimeout(run, 100)
 }
 
-
 /** Runs `fn` when the browser has nothing else to do, or after `timeout` ms at the latest. */
 export function whenIdle(fn: () => void, timeout = 2000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout })

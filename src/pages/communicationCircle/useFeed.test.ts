@@ -1,5 +1,5 @@
 import { http, HttpResponse, delay } from 'msw'
-import { useFeed, withActivityDate } from './useFeed'
+import { keepUnchanged, useFeed, withActivityDate } from './useFeed'
 import { api, formOf, useServer } from '@/test/server'
 import { readStoredTags, type PostRecord } from '@/network/posts'
 import { getStorage, setStorage } from '@/shell/storage'
@@ -266,5 +266,24 @@ describe('activity dates', () => {
     expect(withActivityDate({ eid: 1, title: '', address: '', stime, etime: '', bmNum: 0 })).toMatchObject(
       want,
     )
+  })
+})
+
+describe('a reload that brings the same posts', () => {
+  const post = (tid: number, title = `t${tid}`) =>
+    ({ tid, cmtid: 1, title, userinfo: { uname: 'u' } }) as unknown as PostRecord
+  const shown = [post(1), post(2), post(3)]
+
+  it('keeps the shown list when nothing changed', () => {
+    expect(keepUnchanged(shown, [post(1), post(2), post(3)])).toBe(shown)
+  })
+
+  it('keeps the objects of unchanged posts, by tid, when others are new or changed', () => {
+    const next = keepUnchanged(shown, [post(9), post(1), post(2, 'edited'), post(3)])
+    expect(next.map((p) => p.tid)).toEqual([9, 1, 2, 3])
+    expect(next[1]).toBe(shown[0])
+    expect(next[2]).not.toBe(shown[1])
+    expect(next[2].title).toBe('edited')
+    expect(next[3]).toBe(shown[2])
   })
 })

@@ -4,6 +4,7 @@
  * (a reload started since, another community) are dropped.
  */
 import { computed, ref, shallowRef } from 'vue'
+import { replaceEqualDeep } from '@tanstack/vue-query'
 import {
   FEED_PAGE_SIZE,
   TAGS_STORAGE_KEY,
@@ -48,6 +49,19 @@ export function postsOfTag(posts: PostRecord[], tagId: Id): PostRecord[] {
   return sameId(tagId, 0) ? posts : posts.filter((p) => sameId(p.tagid, tagId))
 }
 
+/**
+ * `next` with the objects of `shown` wherever a post is unchanged (by tid and content), and `shown`
+ * itself when nothing changed: a reload that brings the same posts redraws no card.
+ */
+export function keepUnchanged(shown: PostRecord[], next: PostRecord[]): PostRecord[] {
+  const byTid = new Map(shown.map((p) => [String(p.tid), p]))
+  const merged = next.map((p) => {
+    const old = byTid.get(String(p.tid))
+    return old ? replaceEqualDeep(old, p) : p
+  })
+  return merged.length === shown.length && merged.every((p, i) => p === shown[i]) ? shown : merged
+}
+
 export function useFeed() {
   const userStore = useUserStore()
   const reviewStore = useReviewStore()
@@ -85,12 +99,13 @@ export function useFeed() {
       if (res?.code !== 0) return false
       const threads = Array.isArray(res.data?.threads) ? res.data.threads : []
       const events = Array.isArray(res.data?.events) ? res.data.events : []
-      nearbyActivities.value = events.map(withActivityDate)
+      nearbyActivities.value = replaceEqualDeep(nearbyActivities.value, events.map(withActivityDate))
       const base = replace ? [] : postListArr.value
       // a post that moved to a later page since page 1 was read is not shown twice
       const seen = new Set(base.map((p) => String(p.tid)))
       const fresh = threads.filter((p) => !seen.has(String(p.tid)) && seen.add(String(p.tid)))
-      postListArr.value = [...base, ...fresh.map(withPostDate)]
+      const next = [...base, ...fresh.map(withPostDate)]
+      postListArr.value = replace ? keepUnchanged(postListArr.value, next) : next
       listCommunity = cmtid
       pageNum.value = page
       canLoadMore.value = threads.length === FEED_PAGE_SIZE
