@@ -13,6 +13,9 @@ import { getCurrentPage, getCurrentPages } from '@/shell/pageStack'
 import { useReviewStore } from '@/stores/reviewStore'
 import { isBlocked, useBlockUsersStore } from '@/stores/blockUsersStore'
 
+// the page's request waits for its first frame, which tests draw at once
+vi.mock('@/shell/paint', () => ({ afterNextPaint: (fn: () => void) => fn() }))
+
 const URL = '/pagesA/postDetail/postDetail?tid=7&cmtid=3'
 
 function thePost(over: Record<string, unknown> = {}) {

@@ -107,9 +107,14 @@ export function usePostDetail(postId: () => Id, cmtId: () => Id) {
   }
 
   /** The post as the list that opened it had it, drawn while the page's own request runs. */
+  let previewShown = false
   function showPreview(): void {
+    if (previewShown) return
     const preview = queryClient.getQueryData<PostRecord>(postPreviewKey(postId()))
-    if (preview && String(preview.tid) === String(postId())) postData.value = detailOf(preview)
+    if (preview && String(preview.tid) === String(postId())) {
+      postData.value = detailOf(preview)
+      previewShown = true
+    }
   }
 
   async function initPostData(): Promise<void> {
@@ -163,6 +168,7 @@ export function usePostDetail(postId: () => Id, cmtId: () => Id) {
     loaded,
     busy,
     initPostData,
+    showPreview,
     feelThisPostGood: () => votePostAction('zan'),
     feelThisPostBad: () => votePostAction('cai'),
     secLevelFeelGood: (cid: Id) => voteCommentAction('zan', cid),
