@@ -41,6 +41,7 @@ describe('postCard', () => {
     ['markup of the editor', '<p>第一段</p><p>第二段 <b>粗体</b></p>', '第一段\n第二段 粗体'],
     ['a picture with a handler', '<img src=x onerror="alert(1)">看图', '看图'],
     ['a script', '正文<script>alert(1)</script>', '正文'],
+    ['a style block', '<style>p { color: red }</style><p>正文</p>', '正文'],
     ['escaped text', '1 &lt; 2 &amp; 3', '1 < 2 & 3'],
     ['plain text with a line break', '第一行\n第二行', '第一行\n第二行'],
   ])('shows %s in the content as text only', async (_name, content, text) => {

@@ -93,19 +93,3 @@ export function sanitizedFragment(html: string): DocumentFragment {
   })
   return fragment ?? document.createDocumentFragment()
 }
-
-const BLOCK_END = /<br\s*\/?>|<\/(?:p|div|li|h[1-6]|blockquote|tr)>/gi
-
-/** The readable text of an HTML body, line breaks kept at block ends; nothing of it is rendered as HTML. */
-export function plainTextOf(html: string | null | undefined): string {
-  if (!html) return ''
-  const body = DOMPurify.sanitize(
-    html.replace(BLOCK_END, (m) => `${m}\n`),
-    {
-      ALLOWED_TAGS: [],
-      KEEP_CONTENT: true,
-      RETURN_DOM: true,
-    },
-  )
-  return (body?.textContent ?? '').replace(/\n{2,}/g, '\n').trim()
-}
