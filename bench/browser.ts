@@ -97,11 +97,37 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize
 }
 
+/** Bytes of compiled code (V8's "code" nodes) in a heap snapshot taken now. */
+async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = []
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  }
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+  }
+  const fields = snap.snapshot.meta.node_fields
+  const code = snap.snapshot.meta.node_types[0].indexOf('code')
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')]
+  let bytes = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length)
+    if (snap.nodes[i + type] === code) bytes += snap.nodes[i + size]
+  return bytes
+}
+
 export const WARM_UP = 5
 
 export interface MemoryFigures {
   before: number
   after: number
+  /** compiled code within `before` and `after` */
+  codeBefore: number
+  codeAfter: number
   nodesBefore: number
   nodesAfter: number
 }
@@ -134,10 +160,13 @@ export async function memory(
     for (let i = 0; i < WARM_UP; i++) await cycle(i % cards)
     await page.waitForTimeout(500)
     const before = await heapAfterGc(cdp)
+    const codeBefore = await compiledCodeBytes(cdp)
     const nodesBefore = await nodes()
     for (let i = 0; i < cycles; i++) await cycle(i % cards)
     await page.waitForTimeout(500)
-    return { before, after: await heapAfterGc(cdp), nodesBefore, nodesAfter: await nodes() }
+    const after = await heapAfterGc(cdp)
+    const codeAfter = await compiledCodeBytes(cdp)
+    return { before, after, codeBefore, codeAfter, nodesBefore, nodesAfter: await nodes() }
   } finally {
     await close()
   }

@@ -166,6 +166,13 @@ try {
           met: mem.after <= 1.1 * mem.before,
         },
         {
+          figure: 'of it, JS heap without compiled code, after vs before',
+          app: (mem.after - mem.codeAfter) / 1e6,
+          baseline: (mem.before - mem.codeBefore) / 1e6,
+          unit: 'MB',
+          ratio: true,
+        },
+        {
           figure: 'DOM nodes after the cycles (baseline column: before them)',
           app: mem.nodesAfter,
           baseline: mem.nodesBefore,

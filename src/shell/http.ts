@@ -70,18 +70,24 @@ export async function httpRequest(options: HttpOptions): Promise<HttpAnswer> {
   } else {
     body = encodeForm(options.data)
   }
-  const signal = AbortSignal.timeout(options.timeout ?? 60000)
+  // a timer of our own, cleared with the answer: a timeout signal would hold the request's signal
+  // (and the timer) for the whole time-out after the answer has come
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, options.timeout ?? 60000)
+  const failure = () => new TransportError(timedOut ? 'timeout' : 'network')
   let res: Response
-  try {
-    res = await fetch(url, { method, headers: header, body, signal })
-  } catch (e) {
-    throw new TransportError((e as Error)?.name === 'TimeoutError' ? 'timeout' : 'network')
-  }
   let text: string
   try {
+    res = await fetch(url, { method, headers: header, body, signal: controller.signal })
     text = await res.text()
-  } catch (e) {
-    throw new TransportError((e as Error)?.name === 'TimeoutError' ? 'timeout' : 'network')
+  } catch {
+    throw failure()
+  } finally {
+    clearTimeout(timer)
   }
   const answerHeader: Record<string, string> = {}
   res.headers.forEach((v, k) => (answerHeader[k] = v))
