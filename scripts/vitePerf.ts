@@ -15,8 +15,14 @@ type Chunk = {
 }
 
 /**
- * Adds modulepreload links for `page` and everything it statically imports, and links its
- * stylesheets outright: inserted later by the chunk, they cost a long style pass after the first paint.
+ * Adds modulepreload links for `page` and everything it statically imports, and puts the first
+ * screen's stylesheets (the entry's and the page's) into the page itself: as files they are
+ * render-blocking requests before the first paint, and inserted later by the page's chunk they
+ * cost a long style pass after it.
+ *
+ * Each inlined sheet keeps a disabled link of its address, which the browser does not fetch: the
+ * loader of lazy chunks looks for a stylesheet link of that address before it adds one, so a later
+ * page that shares a sheet with the first screen does not load it a second time.
  */
 export function preloadEntryPage(page: string): Plugin {
   return {
@@ -24,7 +30,7 @@ export function preloadEntryPage(page: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter(
@@ -37,12 +43,6 @@ export function preloadEntryPage(page: string): Plugin {
         const known = new Set([entry?.fileName, ...(entry?.imports ?? [])])
         const js: string[] = []
         const css = new Set<string>()
-        // stylesheets that Vite links already: those of the entry and of the chunks it imports
-        const entryCss = new Set<string>()
-        for (const file of known) {
-          const chunk = file ? (bundle[file] as Chunk | undefined) : undefined
-          chunk?.viteMetadata?.importedCss.forEach((f) => entryCss.add(f))
-        }
         // merged chunks may import each other; each is visited once
         const visited = new Set<string>()
         const visit = (file: string) => {
@@ -51,21 +51,33 @@ export function preloadEntryPage(page: string): Plugin {
           visited.add(file)
           chunk.imports.forEach(visit)
           if (!known.has(file)) js.push(file)
-          chunk.viteMetadata?.importedCss.forEach((f) => entryCss.has(f) || css.add(f))
+          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
         }
         visit(start.fileName)
-        return [
-          ...js.map((f) => ({
+        const inlined = (file: string) => {
+          const asset = bundle[file] as { type: string; source?: string | Uint8Array } | undefined
+          const source = asset?.source
+          if (source === undefined) throw new Error(`the stylesheet ${file} is not in the build`)
+          const text = typeof source === 'string' ? source : new TextDecoder().decode(source)
+          return `<style>${text.replaceAll('</style', '<\\/style')}</style><link rel="stylesheet" href="/${file}" disabled>`
+        }
+        // the entry's sheets that Vite linked, in their order, then the page's own
+        const linked = /<link rel="stylesheet" crossorigin(?:="")? href="\/([^"]+\.css)">\n?/g
+        const done = new Set<string>()
+        const out = html.replace(linked, (_tag, file: string) => {
+          if (done.has(file)) return ''
+          done.add(file)
+          return inlined(file)
+        })
+        const pageCss = [...css].filter((f) => !done.has(f))
+        return {
+          html: out.replace('</head>', `${pageCss.map(inlined).join('')}</head>`),
+          tags: js.map((f) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: '', href: `/${f}` },
             injectTo: 'head' as const,
           })),
-          ...[...css].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: '', href: `/${f}` },
-            injectTo: 'head' as const,
-          })),
-        ]
+        }
       },
     },
   }
