@@ -1,5 +1,5 @@
 /** What the two navigation bars share: their properties, the back rule and the scroll fade. */
-import { onMounted, ref } from 'vue'
+import { computed, onMounted, ref } from 'vue'
 import { getCurrentPages, openPage, relaunchPage, back } from '@/shell/pageStack'
 import { pageScrollRegistry } from '@/utils/pageScrollRegistry'
 import { systemInfo } from '@/utils/systemInfo'
@@ -67,5 +67,16 @@ export function useNavBar(props: Required<NavBarProps>) {
     }
   })
 
-  return { opacity, statusBarHeight, navHeight, isClick, setOpacity, goBack }
+  /** What the shared frame draws. */
+  const frame = computed(() => ({
+    navHeight,
+    statusBarHeight,
+    bgColor: props.bgColor,
+    opacity: opacity.value,
+    shadow: props.shadow,
+    showBack: props.showBack,
+    show: props.show,
+  }))
+
+  return { opacity, isClick, frame, setOpacity, goBack }
 }

@@ -14,6 +14,9 @@ export interface CommunityEntry {
   join_condition?: string
 }
 
+/** A community under review cannot be chosen yet. */
+export const isUnderReview = (entry: CommunityEntry) => entry.status === '0'
+
 export interface CommunityListing {
   cmmtylist: CommunityEntry[]
   new: CommunityEntry[]

@@ -107,18 +107,12 @@ export function usePostDetail(postId: () => Id, cmtId: () => Id) {
   }
 
   /** The post as the list that opened it had it, drawn while the page's own request runs. */
-  let previewShown = false
   function showPreview(): void {
-    if (previewShown) return
     const preview = queryClient.getQueryData<PostRecord>(postPreviewKey(postId()))
-    if (preview && String(preview.tid) === String(postId())) {
-      postData.value = detailOf(preview)
-      previewShown = true
-    }
+    if (preview && String(preview.tid) === String(postId())) postData.value = detailOf(preview)
   }
 
   async function initPostData(): Promise<void> {
-    if (!loaded.value && loadGeneration === 0) showPreview()
     const gen = ++loadGeneration
     const res = await fetchThreadInfo(postId(), cmtId()).catch(() => undefined)
     // an older read that answers late must not overwrite a newer one
