@@ -70,5 +70,7 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
     clearMocks: true,
+    // CI shares its machine; a test that hangs still fails, one that waits on a busy CPU does not
+    testTimeout: 15_000,
   },
 })

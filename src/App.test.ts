@@ -13,17 +13,16 @@ async function mountShell() {
 
 /** Waits for the lazily loaded sheet to mount and show its items. */
 async function sheetItems(): Promise<HTMLElement[]> {
-  await vi.waitFor(
-    () => {
-      if (!document.querySelector('.van-action-sheet__item')) throw new Error('no sheet yet')
-      // the first use in a test run also compiles vant's code
-    },
-    { timeout: 5000 },
-  )
+  await vi.waitFor(() => {
+    if (!document.querySelector('.van-action-sheet__item')) throw new Error('no sheet yet')
+  })
   return [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
 }
 
 describe('the shell action sheet', () => {
+  // the sheet loads on first use; compiling it and vant's code once here keeps that out of the tests' limits
+  beforeAll(() => import('@/shell/ActionSheetHost.vue'), 60_000)
+
   afterEach(() => {
     privacyState.value = 'accepted'
   })

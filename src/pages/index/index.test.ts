@@ -134,8 +134,7 @@ async function mountHome() {
 /** Opens the community drop-down, which loads on first use. */
 async function openCommunities(wrapper: Awaited<ReturnType<typeof mountHome>>['wrapper']) {
   await wrapper.get('[data-testid="community-button"]').trigger('click')
-  // the first open in a test run also compiles the swiper
-  await vi.waitFor(() => wrapper.get('[data-testid="community-dropdown"]'), { timeout: 5000 })
+  await vi.waitFor(() => wrapper.get('[data-testid="community-dropdown"]'))
 }
 
 async function reachBottom(page: PageInstance) {
@@ -145,6 +144,18 @@ async function reachBottom(page: PageInstance) {
 
 const names = (wrapper: Awaited<ReturnType<typeof mountHome>>['wrapper']) =>
   wrapper.findAll('[data-testid="person"] .person-name').map((n) => n.text())
+
+// The page loads the drop-down (with its swiper) and the tick box on first use; compiling them takes
+// seconds on a busy machine, so it happens once here, outside the tests' time limits.
+beforeAll(
+  () =>
+    Promise.all([
+      import('./childComponents/communityDropdown.vue'),
+      import('vant/es/checkbox'),
+      import('vant/es/checkbox/style/index'),
+    ]),
+  60_000,
+)
 
 // ---- load --------------------------------------------------------------------------------------
 
@@ -270,7 +281,7 @@ describe('location page', () => {
     const { wrapper } = await mountHome()
     await vi.advanceTimersByTimeAsync(2000)
     expect(frameSrc()).toBeUndefined()
-    const tick = await vi.waitFor(() => wrapper.get('.share-tick'), { timeout: 5000 })
+    const tick = await vi.waitFor(() => wrapper.get('.share-tick'))
     expect(tick.text()).toBe('将我的位置分享给他人')
     await tick.trigger('click')
     expect(frameSrc()).toBeUndefined()
