@@ -27,8 +27,11 @@ async function openFeed(
     if (location.pathname !== '/') return
     for (const [k, v] of Object.entries(entries))
       if (localStorage.getItem(k) === null) localStorage.setItem(k, v)
-    // the time of the last touch or click, in the page's own clock
-    const mark = (e: Event) => ((window as unknown as { __tapAt: number }).__tapAt = e.timeStamp)
+    // the time of the touch (or click) that a measurement waits for, in the page's own clock
+    const mark = (e: Event) => {
+      const w = window as unknown as Watched
+      if (w.__tapAt === undefined) w.__tapAt = e.timeStamp
+    }
     window.addEventListener('touchstart', mark, { capture: true, passive: true })
     window.addEventListener('mousedown', mark, { capture: true, passive: true })
   }, storage)
@@ -39,24 +42,67 @@ async function openFeed(
   return { page, cdp, close: () => context.close() }
 }
 
-/** Milliseconds from the last tap until `selector` is laid out with a size, read in the next frames. */
-function untilVisible(page: Page, selector: string, gone?: string): Promise<number> {
-  return page.evaluate(
-    async ({ selector, gone }) => {
-      const tapAt = (window as unknown as { __tapAt: number }).__tapAt
+interface Watched {
+  __tapAt?: number
+  __watch?: Promise<number>
+}
+
+/**
+ * Milliseconds from the touch of `tap` until `selector` is laid out with a size and text and the
+ * frame that shows it has been drawn. The watcher runs in the page from before the tap: Playwright's
+ * tap returns only after its own checks, often well after the page has drawn the result.
+ */
+async function tapUntilVisible(
+  page: Page,
+  tap: () => Promise<void>,
+  selector: string,
+  gone?: string,
+): Promise<number> {
+  await page.evaluate(
+    ({ selector, gone }) => {
+      const w = window as unknown as Watched
       const shown = () => {
         const el = document.querySelector<HTMLElement>(selector)
         if (!el || (gone && document.querySelector(gone))) return false
         const box = el.getBoundingClientRect()
         return box.height > 0 && box.width > 0 && (el.textContent ?? '').trim().length > 0
       }
-      for (;;) {
-        const now = await new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())))
-        if (shown()) return now - tapAt
-        if (now - tapAt > 15_000) throw new Error(`${selector} did not show within 15 s`)
-      }
+      // a task posted from a frame's callback runs once that frame has been drawn
+      const afterDraw = () =>
+        new Promise<number>((resolve) => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => resolve(performance.now())
+          channel.port2.postMessage(null)
+        })
+      w.__tapAt = undefined
+      const armedAt = performance.now()
+      w.__watch = (async () => {
+        for (;;) {
+          await new Promise((r) => requestAnimationFrame(r))
+          if (w.__tapAt !== undefined && shown()) return (await afterDraw()) - w.__tapAt
+          if (performance.now() - armedAt > 15_000) throw new Error(`${selector} did not show within 15 s`)
+        }
+      })()
     },
     { selector, gone },
+  )
+  await tap()
+  return page.evaluate(() => (window as unknown as Watched).__watch!)
+}
+
+/**
+ * Waits until the page has settled as a member would see it before tapping: a pause and then an idle
+ * main thread, so one move's measurement does not hold the previous page's remaining work (the
+ * feed's reload as it shows again, the detail's own request and answer).
+ */
+const SETTLE_MS = 300
+function settle(page: Page): Promise<void> {
+  return page.evaluate(
+    (ms) =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => requestIdleCallback(() => resolve(), { timeout: 2000 }), ms),
+      ),
+    SETTLE_MS,
   )
 }
 
@@ -81,10 +127,10 @@ export async function pageMoves(
     for (let i = 0; i < count; i++) {
       const card = page.locator(CARD).nth(i % cards)
       await card.scrollIntoViewIfNeeded()
-      await card.tap()
-      push.push(await untilVisible(page, BODY))
-      await page.locator(BACK).tap()
-      back.push(await untilVisible(page, CARD, DETAIL))
+      await settle(page)
+      push.push(await tapUntilVisible(page, () => card.tap(), BODY))
+      await settle(page)
+      back.push(await tapUntilVisible(page, () => page.locator(BACK).tap(), CARD, DETAIL))
     }
   } finally {
     await close()
