@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify'
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 
 const ALLOWED_TAGS = [
   'a',
@@ -59,37 +59,28 @@ const ALLOWED_ATTR = [
   'rel',
 ]
 
-let hooked = false
+let purify: Purifier | undefined
 
-function addLinkHook() {
-  if (hooked) return
-  hooked = true
+/** The app's own sanitiser instance, configured once: a call then skips reading the options again. */
+function sanitizer(): Purifier {
+  if (purify) return purify
+  purify = DOMPurify(window)
+  purify.setConfig({ ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, RETURN_DOM_FRAGMENT: true })
   // links from server bodies open away from the app and cannot reach back into it
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  purify.addHook('afterSanitizeAttributes', (node: Element) => {
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
   })
-}
-
-/** Server HTML with everything outside the allow-list removed: no script, handlers, frames or `javascript:` URLs. */
-export function sanitizeHtml(html: string): string {
-  addLinkHook()
-  return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false })
+  return purify
 }
 
 /**
- * The same, as nodes of this document: what the sanitiser parsed is inserted as it is, instead of
- * being written out as text and parsed a second time.
+ * Server HTML with everything outside the allow-list removed (no script, handlers, frames or
+ * `javascript:` URLs), as nodes of this document: what the sanitiser parsed is inserted as it is,
+ * instead of being written out as text and parsed a second time.
  */
 export function sanitizedFragment(html: string): DocumentFragment {
-  addLinkHook()
-  const fragment = DOMPurify.sanitize(html, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    RETURN_DOM_FRAGMENT: true,
-  })
-  return fragment ?? document.createDocumentFragment()
+  return (sanitizer().sanitize(html) as unknown as DocumentFragment | null) ?? document.createDocumentFragment()
 }
