@@ -47,8 +47,8 @@ export function useNavBar(props: Required<NavBarProps>) {
   const opacity = ref(props.defaultOpacity)
   const statusBarHeight = systemInfo.getStatusBarHeightRpx()
   const navHeight = systemInfo.getNavHeightRpx()
-  // whether there was a page to go back to when the bar appeared
-  const isClick = ref(false)
+  // whether there is a page to go back to: the bar's page is on the stack before it renders
+  const isClick = ref(getCurrentPages().length > 1)
 
   function setOpacity(value: number) {
     opacity.value = value
@@ -61,7 +61,6 @@ export function useNavBar(props: Required<NavBarProps>) {
   }
 
   onMounted(() => {
-    isClick.value = getCurrentPages().length > 1
     if (props.scrollChangeOpacityEnable) {
       pageScrollRegistry.register(({ scrollTop }) => setOpacity(opacityAt(scrollTop, props)))
     }

@@ -103,8 +103,21 @@ export function readStoredTags(): PostTag[] {
   )
 }
 
-/** The cache key under which a list hands the post it opens to the detail page, shown until its own answer. */
-export const postPreviewKey = (tid: Id) => ['post-preview', String(tid)] as const
+// the post a list is opening, handed to the detail page to show until the page's own answer
+let handedOver: PostRecord | undefined
+
+/** A list hands over the post it opens. */
+export function handOverPost(post: PostRecord): void {
+  handedOver = post
+}
+
+/** The detail page takes the post handed over for its id, if that is the one. */
+export function takeHandedOverPost(tid: Id): PostRecord | undefined {
+  const post = handedOver
+  if (!post || String(post.tid) !== String(tid)) return undefined
+  handedOver = undefined
+  return post
+}
 
 export function fetchThreadInfo(tid: Id, cmtid: Id): Promise<ResponseEnvelope<PostRecord>> {
   const header = authHeader()

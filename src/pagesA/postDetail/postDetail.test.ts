@@ -3,8 +3,7 @@ import type { MockInstance } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import postDetail from './postDetail.vue'
 import { postTimeText, preparePostBody } from './usePostDetail'
-import { postPreviewKey } from '@/network/posts'
-import { queryClient } from '@/network/queryClient'
+import { handOverPost, type PostRecord } from '@/network/posts'
 import { mountPage } from '@/test/page'
 import { api, formOf, useServer } from '@/test/server'
 import * as feedback from '@/shell/feedback'
@@ -22,6 +21,9 @@ function thePost(over: Record<string, unknown> = {}) {
   return {
     tid: 7,
     cmtid: 3,
+    cmtname: '社区',
+    tagid: 1,
+    tagsname: '话题',
     uid: 5,
     userinfo: { uid: 5, uname: '作者', headimg: 'http://x/a.png' },
     title: '标题',
@@ -141,7 +143,7 @@ describe('loading', () => {
     expect($('[data-testid=action-bar]')).toBeNull()
   })
 
-  it('draws the post the list handed over at once, then its own answer; another post’s is not used', async () => {
+  it('draws the post the list handed over at once, then its own answer', async () => {
     let release!: () => void
     const answered = new Promise<void>((r) => (release = r))
     server.use(
@@ -151,12 +153,7 @@ describe('loading', () => {
       }),
     )
     // the list's copy of the post: no comments, and a title the answer changes
-    queryClient.setQueryData(postPreviewKey(7), {
-      ...thePost({ title: '列表里的标题' }),
-      comments: undefined,
-    })
-    queryClient.setQueryData(postPreviewKey(8), thePost({ tid: 8, title: '别的帖子' }))
-    vi.spyOn(queryClient, 'clear').mockImplementationOnce(() => {})
+    handOverPost({ ...thePost({ title: '列表里的标题' }), comments: undefined } as PostRecord)
     await open({ title: '详情的标题' })
     expect(textOf('[data-testid=post-title]')).toBe('列表里的标题')
     expect(textOf('[data-testid=post-body]')).toBe('正文')
@@ -166,6 +163,13 @@ describe('loading', () => {
     expect(textOf('[data-testid=post-title]')).toBe('详情的标题')
     expect($$('[data-testid=comment]')).toHaveLength(2)
     expect($('[data-testid=action-bar]')).not.toBeNull()
+  })
+
+  it('does not draw a post handed over for another id', async () => {
+    server.use(http.post(api('/api/v1/thread_info'), () => new Promise<never>(() => {})))
+    handOverPost(thePost({ tid: 8, title: '别的帖子' }) as PostRecord)
+    await open()
+    expect(textOf('[data-testid=post-title]')).toBe('')
   })
 
   it.each([

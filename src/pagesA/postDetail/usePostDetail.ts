@@ -7,14 +7,13 @@ import { reactive, ref } from 'vue'
 import {
   deletePost,
   fetchThreadInfo,
-  postPreviewKey,
+  takeHandedOverPost,
   voteComment,
   votePost,
   type Id,
   type PostRecord,
   type Vote,
 } from '@/network/posts'
-import { queryClient } from '@/network/queryClient'
 import { showToast } from '@/shell/feedback'
 import { relaunchPage } from '@/shell/pageStack'
 import { usePageTimers } from '@/shell/lifecycle'
@@ -108,8 +107,8 @@ export function usePostDetail(postId: () => Id, cmtId: () => Id) {
 
   /** The post as the list that opened it had it, drawn while the page's own request runs. */
   function showPreview(): void {
-    const preview = queryClient.getQueryData<PostRecord>(postPreviewKey(postId()))
-    if (preview && String(preview.tid) === String(postId())) postData.value = detailOf(preview)
+    const preview = takeHandedOverPost(postId())
+    if (preview) postData.value = detailOf(preview)
   }
 
   async function initPostData(): Promise<void> {
