@@ -23,7 +23,7 @@ const vantStyles = existsSync(vantDir)
 
 // shared by the home tab and other pages; without this each would be a chunk of its own
 const FIRST_SCREEN_SHARED =
-  /\/src\/(stores\/(userStore|blockUsersStore)|shell\/lifecycle|utils\/(navigation|systemInfo)|network\/my|components\/(tabBar|fixIphoneXBottom))\./
+  /\/src\/(stores\/(userStore|blockUsersStore)|shell\/lifecycle|utils\/(navigation|systemInfo)|network\/my|components\/(tabBar|fixIphoneXBottom|inlineIcon))\./
 
 export default defineConfig({
   plugins: [
