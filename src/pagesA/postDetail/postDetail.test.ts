@@ -166,10 +166,20 @@ describe('loading', () => {
   })
 
   it('does not draw a post handed over for another id', async () => {
-    server.use(http.post(api('/api/v1/thread_info'), () => new Promise<never>(() => {})))
+    let release!: () => void
+    const answered = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post(api('/api/v1/thread_info'), async () => {
+        await answered
+        return HttpResponse.json({ code: 0, msg: '', data: post })
+      }),
+    )
     handOverPost(thePost({ tid: 8, title: '别的帖子' }) as PostRecord)
     await open()
     expect(textOf('[data-testid=post-title]')).toBe('')
+    release()
+    await flushPromises()
+    expect(textOf('[data-testid=post-title]')).toBe('标题')
   })
 
   it.each([
