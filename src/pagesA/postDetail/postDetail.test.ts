@@ -143,7 +143,8 @@ describe('loading', () => {
     expect($('[data-testid=action-bar]')).toBeNull()
   })
 
-  it('draws the post the list handed over at once, then its own answer', async () => {
+  /** The post's answer waits until the returned function is called. */
+  function holdPostAnswer(): () => void {
     let release!: () => void
     const answered = new Promise<void>((r) => (release = r))
     server.use(
@@ -152,6 +153,11 @@ describe('loading', () => {
         return HttpResponse.json({ code: 0, msg: '', data: post })
       }),
     )
+    return release
+  }
+
+  it('draws the post the list handed over at once, then its own answer', async () => {
+    const release = holdPostAnswer()
     // the list's copy of the post: no comments, and a title the answer changes
     handOverPost({ ...thePost({ title: '列表里的标题' }), comments: undefined } as PostRecord)
     await open({ title: '详情的标题' })
@@ -166,14 +172,7 @@ describe('loading', () => {
   })
 
   it('does not draw a post handed over for another id', async () => {
-    let release!: () => void
-    const answered = new Promise<void>((r) => (release = r))
-    server.use(
-      http.post(api('/api/v1/thread_info'), async () => {
-        await answered
-        return HttpResponse.json({ code: 0, msg: '', data: post })
-      }),
-    )
+    const release = holdPostAnswer()
     handOverPost(thePost({ tid: 8, title: '别的帖子' }) as PostRecord)
     await open()
     expect(textOf('[data-testid=post-title]')).toBe('')
