@@ -7,6 +7,7 @@ import { computed, ref, shallowReactive } from 'vue'
 import { findRoute, ENTRY_PATH } from '@/config/routes'
 import { kitLog } from './console'
 import { createPage, emitPageEvent, type PageInstance, type PageQuery } from './page'
+import { afterNextPaint } from './paint'
 
 const stack = shallowReactive<PageInstance[]>([])
 /** Set when the member has left the app (back on the bottom page, or refused the privacy prompt). */
@@ -79,17 +80,30 @@ let baseIdx = 0
 /** A history traversal we started (programmatic back) whose popstate has not come yet. */
 let traversing = false
 let traverseFallback: ReturnType<typeof setTimeout> | undefined
-const deferredWrites: (() => void)[] = []
+// A history write takes a few milliseconds that would hold up the new page's first frame, so the
+// writes of open, replace and relaunch wait until that frame is drawn, in their order. A traversal
+// we started holds them until its popstate.
+const pendingWrites: (() => void)[] = []
+let writesScheduled = false
 
 function writeHistory(write: () => void) {
-  if (traversing) deferredWrites.push(write)
-  else write()
+  pendingWrites.push(write)
+  if (traversing || writesScheduled) return
+  writesScheduled = true
+  afterNextPaint(() => {
+    writesScheduled = false
+    if (!traversing) runWrites()
+  })
+}
+
+function runWrites() {
+  while (pendingWrites.length) pendingWrites.shift()!()
 }
 
 function flushHistory() {
   traversing = false
   clearTimeout(traverseFallback)
-  while (deferredWrites.length) deferredWrites.shift()!()
+  runWrites()
 }
 
 function address(page: PageInstance): string {
@@ -203,6 +217,8 @@ export function back(delta = 1): void {
   }
   const keep = Math.max(1, stack.length - Math.max(1, delta))
   const steps = stack.length - keep
+  // the entries to step back over must be in the history first
+  if (!traversing) runWrites()
   popTo(keep)
   traversing = true
   clearTimeout(traverseFallback)
@@ -228,6 +244,9 @@ function onPopState(event: PopStateEvent) {
     flushHistory()
     return
   }
+  // the browser moved from the entries it had: writes for pages it has not seen yet are dropped,
+  // and the stack follows the entry it moved to
+  pendingWrites.length = 0
   const idx = (event.state as HistoryState | null)?.pageIdx
   const top = getCurrentPage()
   if (idx === undefined || !top) {
@@ -283,7 +302,8 @@ export function resetPageStackForTests(): void {
   document.removeEventListener('visibilitychange', onVisibilityChange)
   started = false
   traversing = false
-  deferredWrites.length = 0
+  pendingWrites.length = 0
+  writesScheduled = false
   baseIdx = 0
   appClosed.value = false
 }
