@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { freshPinia } from './pinia'
+import { resetPageStackForTests } from '@/shell/pageStack'
 
 beforeEach(() => {
   localStorage.clear()
@@ -9,5 +10,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  // the stack writes addresses a frame later: none may land after the test's window is gone
+  resetPageStackForTests()
   document.body.innerHTML = ''
 })
