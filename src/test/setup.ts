@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { freshPinia } from './pinia'
-import { resetPageStackForTests } from '@/shell/pageStack'
 
 beforeEach(() => {
   localStorage.clear()
@@ -10,7 +9,5 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  // the stack writes addresses a frame later: none may land after the test's window is gone
-  resetPageStackForTests()
   document.body.innerHTML = ''
 })
