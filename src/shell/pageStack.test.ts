@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterNextPaint } from './paint'
 import { addPageListener, type PageEventName, type PageInstance } from './page'
 import {
   appClosed,
@@ -28,9 +27,7 @@ function mountTop() {
 
 const paths = () => getCurrentPages().map((p) => p.path.split('/').pop())
 
-beforeEach(async () => {
-  // a traversal a test started ends with a popstate that must not reach the next test
-  await new Promise((r) => setTimeout(r, 0))
+beforeEach(() => {
   resetPageStackForTests()
   history.replaceState(null, '', '/')
   events.length = 0
@@ -50,12 +47,12 @@ describe('the page stack', () => {
     expect(location.hash).toBe('#/pages/index/index')
   })
 
-  it('open covers the page below, back uncovers it; addresses follow the top page', async () => {
+  it('open covers the page below, back uncovers it; addresses follow the top page', () => {
     relaunchPage('/pages/index/index')
     mountTop()
     openPage('/pagesA/postDetail/postDetail?tid=1')
     mountTop()
-    await vi.waitFor(() => expect(location.hash).toBe('#/pagesA/postDetail/postDetail?tid=1'))
+    expect(location.hash).toBe('#/pagesA/postDetail/postDetail?tid=1')
     expect(getPageBelow()?.path).toBe('pages/index/index')
     back()
     expect(paths()).toEqual(['index'])
@@ -71,7 +68,7 @@ describe('the page stack', () => {
     ])
   })
 
-  it('replace closes the top page; relaunch closes them all, top first', async () => {
+  it('replace closes the top page; relaunch closes them all, top first', () => {
     relaunchPage('/pages/index/index')
     mountTop()
     openPage('/pagesA/login/login')
@@ -79,7 +76,7 @@ describe('the page stack', () => {
     replacePage('/pagesA/chooseCommunity/chooseCommunity')
     mountTop()
     expect(paths()).toEqual(['index', 'chooseCommunity'])
-    await vi.waitFor(() => expect(location.hash).toBe('#/pagesA/chooseCommunity/chooseCommunity'))
+    expect(location.hash).toBe('#/pagesA/chooseCommunity/chooseCommunity')
     events.length = 0
     relaunchPage('/pagesA/login/login')
     expect(paths()).toEqual(['login'])
@@ -109,45 +106,6 @@ describe('the page stack', () => {
     expect(getCurrentPages()).toEqual([])
     expect(appClosed.value).toBe(true)
     expect(events).toEqual(['index:load', 'index:show', 'index:hide', 'index:unload'])
-  })
-
-  describe('the address', () => {
-    const written = () => new Promise<void>((r) => afterNextPaint(() => setTimeout(r, 0)))
-    const popped = () => new Promise<void>((r) => window.addEventListener('popstate', () => r(), { once: true }))
-
-    it('is written once the new page’s frame is drawn, writes in their order', async () => {
-      startPageStack()
-      openPage('/pagesA/login/login')
-      replacePage('/pagesA/chooseCommunity/chooseCommunity')
-      expect(location.hash).toBe('#/pages/index/index')
-      await written()
-      expect(location.hash).toBe('#/pagesA/chooseCommunity/chooseCommunity')
-      // pushed as the page above the entry page, then replaced
-      expect(history.state).toEqual({ pageIdx: 1 })
-    })
-
-    it('a back right after an open steps back to the page below', async () => {
-      startPageStack()
-      openPage('/pagesA/login/login')
-      await written()
-      openPage('/pagesA/phoneNumLogin/phoneNumLogin')
-      back()
-      await popped()
-      expect(paths()).toEqual(['index', 'login'])
-      expect(location.hash).toBe('#/pagesA/login/login')
-    })
-
-    it('a browser back before a write drops it, and the stack follows the browser', async () => {
-      startPageStack()
-      openPage('/pagesA/login/login')
-      await written()
-      openPage('/pagesA/phoneNumLogin/phoneNumLogin')
-      history.back()
-      await popped()
-      await written()
-      expect(paths()).toEqual(['index'])
-      expect(location.hash).toBe('#/pages/index/index')
-    })
   })
 
   it('hides the top page while the browser tab is hidden and shows it again after', () => {

@@ -7,7 +7,6 @@ import { computed, ref, shallowReactive } from 'vue'
 import { findRoute, ENTRY_PATH } from '@/config/routes'
 import { kitLog } from './console'
 import { createPage, emitPageEvent, type PageInstance, type PageQuery } from './page'
-import { afterNextPaint } from './paint'
 
 const stack = shallowReactive<PageInstance[]>([])
 /** Set when the member has left the app (back on the bottom page, or refused the privacy prompt). */
@@ -80,30 +79,17 @@ let baseIdx = 0
 /** A history traversal we started (programmatic back) whose popstate has not come yet. */
 let traversing = false
 let traverseFallback: ReturnType<typeof setTimeout> | undefined
-// A history write takes a few milliseconds that would hold up the new page's first frame, so the
-// writes of open, replace and relaunch wait until that frame is drawn, in their order. A traversal
-// we started holds them until its popstate.
-const pendingWrites: (() => void)[] = []
-let writesScheduled = false
+const deferredWrites: (() => void)[] = []
 
 function writeHistory(write: () => void) {
-  pendingWrites.push(write)
-  if (traversing || writesScheduled) return
-  writesScheduled = true
-  afterNextPaint(() => {
-    writesScheduled = false
-    if (!traversing) runWrites()
-  })
-}
-
-function runWrites() {
-  while (pendingWrites.length) pendingWrites.shift()!()
+  if (traversing) deferredWrites.push(write)
+  else write()
 }
 
 function flushHistory() {
   traversing = false
   clearTimeout(traverseFallback)
-  runWrites()
+  while (deferredWrites.length) deferredWrites.shift()!()
 }
 
 function address(page: PageInstance): string {
@@ -217,8 +203,6 @@ export function back(delta = 1): void {
   }
   const keep = Math.max(1, stack.length - Math.max(1, delta))
   const steps = stack.length - keep
-  // the entries to step back over must be in the history first
-  if (!traversing) runWrites()
   popTo(keep)
   traversing = true
   clearTimeout(traverseFallback)
@@ -244,9 +228,6 @@ function onPopState(event: PopStateEvent) {
     flushHistory()
     return
   }
-  // the browser moved from the entries it had: writes for pages it has not seen yet are dropped,
-  // and the stack follows the entry it moved to
-  pendingWrites.length = 0
   const idx = (event.state as HistoryState | null)?.pageIdx
   const top = getCurrentPage()
   if (idx === undefined || !top) {
@@ -302,8 +283,7 @@ export function resetPageStackForTests(): void {
   document.removeEventListener('visibilitychange', onVisibilityChange)
   started = false
   traversing = false
-  pendingWrites.length = 0
-  writesScheduled = false
+  deferredWrites.length = 0
   baseIdx = 0
   appClosed.value = false
 }
