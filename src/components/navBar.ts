@@ -48,7 +48,7 @@ export function useNavBar(props: Required<NavBarProps>) {
   const statusBarHeight = systemInfo.getStatusBarHeightRpx()
   const navHeight = systemInfo.getNavHeightRpx()
   // whether there is a page to go back to: the bar's page is on the stack before it renders
-  const isClick = ref(getCurrentPages().length > 1)
+  const isClick = getCurrentPages().length > 1
 
   function setOpacity(value: number) {
     opacity.value = value
@@ -56,7 +56,7 @@ export function useNavBar(props: Required<NavBarProps>) {
 
   function goBack() {
     if (props.backPage) openPage(props.backPage)
-    else if (isClick.value) back()
+    else if (isClick) back()
     else relaunchPage(HOME_PATH)
   }
 
