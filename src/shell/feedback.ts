@@ -50,6 +50,11 @@ export function showToast(options: ToastOptions | string): void {
   })
 }
 
+/** A plain text toast: the one most pages show for a result or a refusal. */
+export function toast(text: string, ms = 1500): void {
+  showToast({ title: text, icon: 'none', duration: ms })
+}
+
 export function showLoading(title = '加载中', mask = false): void {
   loadingShown = true
   withVant((v) => v.showLoadingToast({ message: title, duration: 0, forbidClick: mask }))
