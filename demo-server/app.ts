@@ -12,6 +12,7 @@ import { registerCommunities } from './routes/communities.ts'
 import { registerCommunity } from './routes/community.ts'
 import { registerPosts } from './routes/posts.ts'
 import { registerMy } from './routes/my.ts'
+import { registerFiles } from './routes/files.ts'
 
 export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
@@ -31,6 +32,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerCommunity(app)
   registerPosts(app)
   registerMy(app)
+  registerFiles(app)
   registerBench(app)
   return app
 }

@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto'
 import { seedPostsWorld, type PostsWorld } from './seeds/posts.ts'
 import { seedCommunityPeople, type CommunityPeopleWorld } from './seeds/community.ts'
 import { seedMyWorld, type MyWorld } from './seeds/my.ts'
+import { seedFilesWorld, type FilesWorld } from './seeds/files.ts'
 
 export interface Member {
   uid: number
@@ -29,7 +30,7 @@ export interface Community {
   proid?: number
 }
 
-export interface World extends PostsWorld, CommunityPeopleWorld, MyWorld {
+export interface World extends PostsWorld, CommunityPeopleWorld, MyWorld, FilesWorld {
   members: Member[]
   communities: Community[]
   /** session token → uid */
@@ -106,6 +107,7 @@ function seed(): World {
     ...seedPostsWorld(),
     ...seedCommunityPeople(),
     ...seedMyWorld(),
+    ...seedFilesWorld(),
   }
 }
 

@@ -1,5 +1,5 @@
 import { v4 as uuidv4 } from 'uuid'
-import { back, openPage } from '@/shell/pageStack'
+import { back, getCurrentPages, openPage, replacePage } from '@/shell/pageStack'
 
 type QueryValue = string | number | boolean | null | undefined
 
@@ -15,6 +15,14 @@ export function pagePath(path: string, query: Record<string, QueryValue> = {}): 
 export function pageBack(path?: string): void {
   if (path) openPage(path)
   else back()
+}
+
+const FEED = '/pages/communicationCircle/communicationCircle'
+
+/** Back one page; a page alone on the stack (opened by address, relaunched) gives way to the feed. */
+export function backOrFeed(): void {
+  if (getCurrentPages().length > 1) back()
+  else replacePage(FEED)
 }
 
 /** A fresh version-4 UUID. */

@@ -1,0 +1,143 @@
+/**
+ * The file store: multipart uploads of attachments, images and videos, served back by uuid, and the
+ * profile check that the post, activity and sign-up pages ask before they let a member go on.
+ */
+import { randomUUID } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { memberOf } from '../auth.ts'
+import { fail, ok, signedOut } from '../envelope.ts'
+import { world, type Member } from '../world.ts'
+import { profileOf } from './my.ts'
+import type { StoredFile } from '../seeds/files.ts'
+
+const FILE_TYPES = new Set(['1', '2', '3'])
+
+function extOf(name: string, mime: string): string {
+  const fromName = /\.([a-z0-9]{1,5})$/i.exec(name)?.[1]
+  if (fromName) return fromName.toLowerCase()
+  return mime.split('/')[1]?.replace(/[^a-z0-9]/gi, '') || 'bin'
+}
+
+/** A video's cover: the server would extract a frame; the demo draws a placeholder. */
+function coverOf(video: StoredFile): StoredFile {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">
+<rect width="640" height="360" fill="#2b2f36"/><circle cx="320" cy="180" r="54" fill="#ffffff" opacity="0.85"/>
+<path d="M302 150 L302 210 L352 180 Z" fill="#2b2f36"/></svg>`
+  return {
+    id: world.files.size + 1,
+    uuid: randomUUID(),
+    ext: 'svg',
+    name: `${video.name}.svg`,
+    mime: 'image/svg+xml',
+    bytes: Buffer.from(svg),
+    fileType: '2',
+  }
+}
+
+interface Upload {
+  bytes?: Buffer
+  name: string
+  mime: string
+  fields: Record<string, string>
+}
+
+async function readUpload(req: FastifyRequest, filePart = 'file'): Promise<Upload> {
+  const upload: Upload = { name: '', mime: '', fields: {} }
+  for await (const part of req.parts()) {
+    if (part.type === 'file' && part.fieldname === filePart) {
+      upload.bytes = await part.toBuffer()
+      upload.name = part.filename
+      upload.mime = part.mimetype
+    } else if (part.type === 'field') {
+      upload.fields[part.fieldname] = String(part.value)
+    }
+  }
+  return upload
+}
+
+function store(upload: Upload, fileType: string): StoredFile {
+  const file: StoredFile = {
+    id: world.files.size + 1,
+    uuid: randomUUID(),
+    ext: extOf(upload.name, upload.mime),
+    name: upload.name || 'file',
+    mime: upload.mime || 'application/octet-stream',
+    bytes: upload.bytes ?? Buffer.alloc(0),
+    fileType,
+  }
+  world.files.set(file.uuid, file)
+  if (fileType === '3') {
+    const cover = coverOf(file)
+    world.files.set(cover.uuid, cover)
+    file.coverUuid = cover.uuid
+  }
+  return file
+}
+
+const kindPath = (file: StoredFile) => (file.fileType === '3' ? 'video' : 'image')
+
+/** The upload answer: every field any page reads. */
+export function uploadResult(file: StoredFile) {
+  return {
+    file_id: file.id,
+    uuid: file.uuid,
+    uuid_with_ext: `${file.uuid}.${file.ext}`,
+    file_name: file.name,
+    file_url: `/api/v3/file/${kindPath(file)}/${file.uuid}.${file.ext}`,
+    ...(file.coverUuid ? { cover_image: { uuid: file.coverUuid } } : {}),
+  }
+}
+
+function accepts(file: Upload, fileType: string): string | undefined {
+  if (!file.bytes?.length) return '请选择文件'
+  if (fileType === '2' && !file.mime.startsWith('image/')) return '请上传图片'
+  if (fileType === '3' && !file.mime.startsWith('video/')) return '请上传视频'
+  return undefined
+}
+
+/** "<uuid>" or "<uuid>.<ext>" */
+function fileById(id: string): StoredFile | undefined {
+  return world.files.get(id) ?? world.files.get(id.replace(/\.[a-z0-9]{1,5}$/i, ''))
+}
+
+/** Complete: a job and a company or school, an approved avatar, nothing waiting for review. */
+function profileComplete(member: Member): boolean {
+  const p = profileOf(member)
+  return Boolean(p.position && (p.company || p.school) && p.headimg_audit_status === 1 && !p.pending_audit)
+}
+
+export function registerFiles(app: FastifyInstance): void {
+  app.post('/api/v3/file/upload', async (req) => {
+    if (!memberOf(req)) return signedOut()
+    const upload = await readUpload(req)
+    const fileType = upload.fields.file_type ?? ''
+    if (!FILE_TYPES.has(fileType)) return fail('file_type 不正确')
+    const refusal = accepts(upload, fileType)
+    if (refusal) return fail(refusal)
+    return ok(uploadResult(store(upload, fileType)))
+  })
+
+  app.post('/api/v3/video/upload', async (req) => {
+    if (!memberOf(req)) return signedOut()
+    const upload = await readUpload(req)
+    const refusal = accepts(upload, '3')
+    if (refusal) return fail(refusal)
+    return ok(uploadResult(store(upload, '3')))
+  })
+
+  for (const kind of ['image', 'video', 'download'] as const) {
+    app.get<{ Params: { id: string } }>(`/api/v3/file/${kind}/:id`, async (req, reply) => {
+      const file = fileById(req.params.id)
+      if (!file) return reply.code(404).send('not found')
+      if (kind === 'download')
+        reply.header('content-disposition', `attachment; filename="${file.uuid}.${file.ext}"`)
+      return reply.type(file.mime).send(file.bytes)
+    })
+  }
+
+  app.get('/api/v3/user/validateProfile', async (req) => {
+    const member = memberOf(req)
+    if (!member) return signedOut()
+    return profileComplete(member) ? ok(null) : fail('', 1)
+  })
+}
