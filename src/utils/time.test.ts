@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { formatMessageTime } from './time'
+import { formatMessageTime, timeInWords } from './time'
 
 const now = dayjs('2026-06-15 18:30:00')
 const seconds = (text: string) => dayjs(text).unix()
@@ -15,5 +15,21 @@ describe('formatMessageTime', () => {
     ['an unreadable text', 'soon', ''],
   ])('%s', (_n, input, text) => {
     expect(formatMessageTime(input, now)).toBe(text)
+  })
+})
+
+describe('timeInWords', () => {
+  const now = dayjs('2026-03-05 12:00:00')
+  const secondsAgo = (s: number) => now.unix() - s
+  it.each([
+    ['Unix seconds, 5 minutes ago', secondsAgo(300), true, '5 分钟前'],
+    ['digits as text, without the suffix', String(secondsAgo(300)), false, '5 分钟'],
+    ['a local text two days ago', '2026-03-03 11:00:00', true, '2 天前'],
+    ['a local text, without the suffix', '2026-03-05 09:00:00', false, '3 小时'],
+    ['nothing', undefined, true, ''],
+    ['an empty text', '', true, ''],
+    ['an unreadable text', 'soon', true, ''],
+  ])('%s', (_case, time, suffix, words) => {
+    expect(timeInWords(time, { suffix, now })).toBe(words)
   })
 })

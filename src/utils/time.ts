@@ -1,4 +1,8 @@
 import dayjs from 'dayjs'
+import relativeTime from 'dayjs/plugin/relativeTime'
+import 'dayjs/locale/zh-cn'
+
+dayjs.extend(relativeTime)
 
 export interface SplitTime {
   year: number
@@ -45,4 +49,18 @@ export function formatMessageTime(
   if (d.isSame(now.subtract(1, 'day'), 'day')) return `昨天 ${d.format('HH:mm')}`
   if (d.isSame(now, 'year')) return d.format('M月D日 HH:mm')
   return d.format('YYYY年M月D日 HH:mm')
+}
+
+/**
+ * How long ago (or ahead) a moment is, in words: "5 分钟前", or "5 分钟" without the suffix; "" for a
+ * time that cannot be read. Takes Unix seconds or a "yyyy-MM-dd HH:mm:ss" local text.
+ */
+export function timeInWords(
+  time: number | string | undefined | null,
+  { suffix = true, now = dayjs() }: { suffix?: boolean; now?: dayjs.Dayjs } = {},
+): string {
+  if (time === undefined || time === null || time === '') return ''
+  const d = toDayjs(time)
+  if (!d || !d.isValid()) return ''
+  return d.locale('zh-cn').from(now, !suffix)
 }
