@@ -13,6 +13,7 @@ import { registerCommunity } from './routes/community.ts'
 import { registerPosts } from './routes/posts.ts'
 import { registerMy } from './routes/my.ts'
 import { registerFiles } from './routes/files.ts'
+import { registerPeople } from './routes/people.ts'
 
 export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
@@ -33,6 +34,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerPosts(app)
   registerMy(app)
   registerFiles(app)
+  registerPeople(app)
   registerBench(app)
   return app
 }

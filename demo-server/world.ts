@@ -7,6 +7,7 @@ import { seedPostsWorld, type PostsWorld } from './seeds/posts.ts'
 import { seedCommunityPeople, type CommunityPeopleWorld } from './seeds/community.ts'
 import { seedMyWorld, type MyWorld } from './seeds/my.ts'
 import { seedFilesWorld, type FilesWorld } from './seeds/files.ts'
+import { seedPeopleWorld, type PeopleWorld } from './seeds/people.ts'
 
 export interface Member {
   uid: number
@@ -30,7 +31,7 @@ export interface Community {
   proid?: number
 }
 
-export interface World extends PostsWorld, CommunityPeopleWorld, MyWorld, FilesWorld {
+export interface World extends PostsWorld, CommunityPeopleWorld, MyWorld, FilesWorld, PeopleWorld {
   members: Member[]
   communities: Community[]
   /** session token → uid */
@@ -108,6 +109,7 @@ function seed(): World {
     ...seedCommunityPeople(),
     ...seedMyWorld(),
     ...seedFilesWorld(),
+    ...seedPeopleWorld(),
   }
 }
 

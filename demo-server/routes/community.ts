@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { memberOf } from '../auth.ts'
 import { fail, ok, signedOut } from '../envelope.ts'
 import { md5 } from '../seeds/community.ts'
+import { isfriendOf } from './people.ts'
 import { world, type Community, type Member } from '../world.ts'
 
 type Form = Record<string, string | undefined>
@@ -79,7 +80,7 @@ export function registerCommunity(app: FastifyInstance): void {
       desc: p.desc,
       school: p.school,
       company: p.company,
-      isfriend: 'no',
+      isfriend: isfriendOf(member.uid, p.uid),
     }))
     return ok({ friends, maxpage: Math.max(1, Math.ceil(people.length / PAGE_SIZE)) })
   })

@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { setStorage } from '@/shell/storage'
+import { api, formOf, useServer } from '@/test/server'
+import { errorText, tokenKey } from './request'
+import { addFriend, deleteFriend, sendChat } from './people'
+
+vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+let answer: object | 'lost' = { code: 0, msg: '', data: null }
+const sent: { path: string; auth: string | null; form: Record<string, string> }[] = []
+useServer(
+  http.post(api('/api/v1/*'), async ({ request }) => {
+    sent.push({
+      path: new URL(request.url).pathname,
+      auth: request.headers.get('authorization'),
+      form: await formOf(request),
+    })
+    return answer === 'lost' ? HttpResponse.error() : HttpResponse.json(answer)
+  }),
+)
+beforeEach(() => {
+  sent.length = 0
+  setStorage(tokenKey, 'tok-1')
+})
+
+const ok = { code: 0, msg: '已发送', data: { id: 1 } }
+const refused = { code: 2, msg: '已经是好友', data: null }
+const refusedSilently = { code: 2, msg: '', data: null }
+
+describe('friend and chat requests', () => {
+  it.each([
+    [
+      'addFriend',
+      () => addFriend('md5-a', ''),
+      '/api/v1/add_friend',
+      { token: 'tok-1', mb: 'md5-a', source: '' },
+    ],
+    ['deleteFriend', () => deleteFriend(7), '/api/v1/del_friend', { token: 'tok-1', fuid: '7' }],
+    [
+      'sendChat',
+      () => sendChat('md5-a', '', '2'),
+      '/api/v1/send_chat',
+      { token: 'tok-1', mb: 'md5-a', content: '', mode: '2' },
+    ],
+  ])('%s posts its fields after the common data, with the auth header', async (_name, call, path, form) => {
+    answer = ok
+    await call()
+    expect(sent).toEqual([{ path, auth: 'Bearer tok-1', form }])
+    expect(Object.keys(sent[0].form)[0]).toBe('token')
+  })
+
+  it.each([
+    ['addFriend', () => addFriend('m'), ok.data],
+    ['deleteFriend', () => deleteFriend(1), ok],
+    ['sendChat', () => sendChat('m', 'hi', '1'), ok],
+  ])('%s resolves on code 0 with what its callers read', async (_name, call, value) => {
+    answer = ok
+    expect(await call()).toEqual(value)
+  })
+
+  it.each([
+    ['addFriend', () => addFriend('m'), refused, '已经是好友'],
+    ['addFriend', () => addFriend('m'), refusedSilently, '请求失败'],
+    ['deleteFriend', () => deleteFriend(1), refused, '已经是好友'],
+    ['deleteFriend', () => deleteFriend(1), refusedSilently, '请求失败'],
+  ])('%s turns a refusal into an error with its text', async (_name, call, body, text) => {
+    answer = body
+    await expect(call()).rejects.toThrow(text)
+  })
+
+  it('sendChat hands a refusal back as the envelope', async () => {
+    answer = refused
+    expect(await sendChat('m', 'hi', '1')).toEqual(refused)
+  })
+
+  it.each([
+    ['addFriend', () => addFriend('m')],
+    ['deleteFriend', () => deleteFriend(1)],
+    ['sendChat', () => sendChat('m', 'hi', '1')],
+  ])('%s rejects a lost answer without a value, which callers show as "请求失败"', async (_name, call) => {
+    answer = 'lost'
+    const err = await call().catch((e: unknown) => e)
+    expect(err).toBeUndefined()
+    expect(errorText(err)).toBe('请求失败')
+  })
+})
