@@ -52,6 +52,16 @@ describe('WebView', () => {
     expect(wrapper.find('iframe').exists()).toBe(false)
   })
 
+  it('is placed in the window by a style on the frame', async () => {
+    const { wrapper, frame } = mountView()
+    ;(wrapper.vm as unknown as { place(p: { top: number; height: number }): void }).place({
+      top: 104,
+      height: 600,
+    })
+    await wrapper.vm.$nextTick()
+    expect(frame.style).toMatchObject({ position: 'fixed', top: '104px', height: '600px' })
+  })
+
   it('stops listening once unmounted', () => {
     const { wrapper, frame } = mountView()
     const win = frame.contentWindow

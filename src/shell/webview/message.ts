@@ -39,3 +39,9 @@ export function webViewOrigin(url: string): string | undefined {
     return undefined
   }
 }
+
+/** Where a page puts its web view: px from the top of the window, and its height in px. */
+export interface WebViewPlacement {
+  top: number
+  height: number
+}
