@@ -60,7 +60,11 @@ describe('WebView', () => {
       'allow-scripts',
     ])
     expect(frame.attributes('allow')).toBe('clipboard-write; geolocation')
-    expect(mount(WebView, { props: { src: SRC } }).find('iframe').attributes('allow')).toBe('clipboard-write')
+    expect(
+      mount(WebView, { props: { src: SRC } })
+        .find('iframe')
+        .attributes('allow'),
+    ).toBe('clipboard-write')
   })
 
   it.each(['', 'javascript:alert(1)', 'not a url'])('shows no frame for the address %j', (src) => {
