@@ -44,6 +44,24 @@ test('sends feedback with two pictures and lands on the thanks', async ({ page }
   ])
 })
 
+test('a refused picture stays as a failed tile and is left out of the feedback', async ({ page }) => {
+  await signInAndEnter(page)
+  await page.goto('/#/pagesA/feedback/feedback')
+  const form = shown(page)
+  await demo(page, 'fail', { path: '/api/v3/file/upload', mode: 'envelope', msg: '图片过大' })
+  await pick(page, () => form.getByTestId('add-picture').click(), [png('camera.png')])
+  await expect(page.locator('.van-toast__text:visible')).toHaveText('图片过大')
+  await expect(form.getByTestId('picture-tile')).toHaveClass(/failed/)
+  await expect(form.getByText('上传图片（1/6）')).toBeVisible()
+  await demo(page, 'clear')
+  await form.getByPlaceholder(/我们非常重视您给我们提出的宝贵建议/).fill('上传失败也能提交')
+  await form.getByPlaceholder('请输入您的联系电话或邮箱').fill('a@b.cn')
+  await form.getByTestId('feedback-send').click()
+  await expect(shown(page).getByText('反馈成功！')).toBeVisible()
+  const kept = await (await page.request.get(`${demoUrl}/__demo/feedbacks`)).json()
+  expect(kept.data).toMatchObject([{ question: '上传失败也能提交', image_urls: [] }])
+})
+
 test('chats with support: newest at the bottom, older above, a text, a reply, a picture and a video', async ({
   page,
 }) => {

@@ -42,7 +42,7 @@ let sent: Record<string, string>[]
 let uploads: { path: string; answer: Answer }[]
 let uploadAnswers: Record<string, Answer[]>
 
-const text = (id: number, sender: '1' | '2', content = `m${id}`): SupportMessage => ({
+const text = (id: number, sender: string, content = `m${id}`): SupportMessage => ({
   id,
   sender_type: sender,
   message_type: '1',
