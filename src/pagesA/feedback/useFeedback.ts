@@ -62,8 +62,9 @@ export function useFeedback() {
     const id = picture.localUUid
     const res = await uploadFeedbackImage(file).catch(() => undefined)
     if (!res) return failed(id, '上传失败')
-    const stored = res.code === 0 ? res.data : undefined
-    if (!stored?.uuid_with_ext) return failed(id, res.msg || '上传失败')
+    if (res.code !== 0) return failed(id, res.msg || '上传失败')
+    const stored = res.data
+    if (!stored?.uuid_with_ext) return failed(id, '上传失败')
     const kept = pictureOf(id)
     if (!kept) return
     kept.remoteUUid = stored.uuid
