@@ -8,7 +8,14 @@ import { fetchAppConfig } from './stores/reviewStore'
 import { initPrivacyPrompt } from './shell/privacy'
 import { afterNextPaint, whenIdle } from './shell/paint'
 import { loadFeedback } from './shell/feedback'
+import { forcePlatform } from './shell/device'
+import { demoOneClickProvider, registerOneClickProvider } from './shell/oneClickLogin'
+import { settings } from './config/settings'
 import './styles/base.css'
+
+// the shell knows nothing of the settings: what it needs is handed over before anything runs
+forcePlatform(settings.platform)
+registerOneClickProvider(demoOneClickProvider(settings.oneClickDemo))
 
 const pinia = createPinia()
 pinia.use(persistPlugin)
