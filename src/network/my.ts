@@ -6,7 +6,7 @@
  * `fetchUserInfo`, `fetchNewNotice` and `uploadAvatar` resolve with `data` and reject with an
  * `Error` carrying the server's text. A lost answer always rejects without a value.
  */
-import { useUserStore } from '@/stores/userStore'
+import { setMemberUid } from '@/composables/useCurrentMember'
 import { showToast } from '@/shell/feedback'
 import { authHeader, commonData, request, requestData, upload, type ResponseEnvelope } from './request'
 
@@ -126,9 +126,7 @@ export async function fetchUserInfo(withCounts: 0 | 1 = 0): Promise<UserProfile>
     },
     '获取个人信息出错',
   )
-  if (profile?.uid !== undefined && profile.uid !== null && profile.uid !== '') {
-    useUserStore().setUserId(profile.uid)
-  }
+  setMemberUid(profile?.uid)
   return profile
 }
 

@@ -234,6 +234,18 @@ export function back(delta = 1): void {
   history.go(-steps)
 }
 
+/**
+ * Closes every page under the current one (a new member signs in over the previous member's
+ * pages); going back from the current page then leaves the app.
+ */
+export function closePagesBelow(): void {
+  const top = getCurrentPage()
+  if (!top) return
+  for (const p of stack.slice(0, -1).reverse()) unload(p)
+  stack.splice(0, stack.length - 1)
+  baseIdx = top.historyIdx
+}
+
 /** Leaves the app: closes the window where the browser allows it, otherwise shows the closed state. */
 export function leaveApp(): void {
   for (const p of [...stack].reverse()) unload(p)
