@@ -4,7 +4,7 @@ import { VueQueryPlugin } from '@tanstack/vue-query'
 import App from './App.vue'
 import { queryClient } from './network/queryClient'
 import { persistPlugin } from './stores/persist'
-import { fetchAppConfig } from './stores/reviewStore'
+import { expectStartupAppConfig, fetchStartupAppConfig } from './stores/reviewStore'
 import { initPrivacyPrompt } from './shell/privacy'
 import { afterNextPaint, whenIdle } from './shell/paint'
 import { loadFeedback } from './shell/feedback'
@@ -25,11 +25,12 @@ app.use(pinia)
 app.use(VueQueryPlugin, { queryClient })
 
 initPrivacyPrompt()
+expectStartupAppConfig()
 app.mount('#app')
 // review mode and the AI tab follow the server; asked once the first frame is on screen, so the
 // answer does not hold up the first paint (the stored flags show until then)
 afterNextPaint(() => {
-  void fetchAppConfig()
+  void fetchStartupAppConfig()
   // the toast code is ready before the first toast is
   whenIdle(() => void loadFeedback())
 })

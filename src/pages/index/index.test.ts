@@ -9,7 +9,13 @@ import { registerPushProvider } from '@/shell/push'
 import { setStorage } from '@/shell/storage'
 import { showToast } from '@/shell/feedback'
 import { useUserStore } from '@/stores/userStore'
-import { useReviewStore } from '@/stores/reviewStore'
+import {
+  expectStartupAppConfig,
+  fetchStartupAppConfig,
+  forgetAppConfigFetch,
+  useReviewStore,
+} from '@/stores/reviewStore'
+import { forcePlatform } from '@/shell/device'
 import { useBlockUsersStore } from '@/stores/blockUsersStore'
 import type { CommunityEntry, MemberCard } from '@/network/home'
 import { baseUrl, tokenKey } from '@/network/request'
@@ -273,6 +279,46 @@ describe('location page', () => {
     expect(wrapper.find('[data-testid="location-card"]').exists()).toBe(false)
     expect(wrapper.find('[data-testid="community-tools"]').exists()).toBe(true)
     expect(JSON.parse(JSON.parse(localStorage.getItem('user-info')!)).hasRequireLocationPermission).toBe(true)
+  })
+
+  describe('while the start-up configuration has not answered', () => {
+    let answerConfig: (approved: boolean | undefined) => void
+    let startup: Promise<void>
+    beforeEach(() => {
+      forcePlatform('ios')
+      expectStartupAppConfig()
+      const answered = new Promise<boolean | undefined>((resolve) => (answerConfig = resolve))
+      server.use(
+        http.get(api('/api/v3/app/config'), async () => {
+          const approved = await answered
+          return approved === undefined
+            ? HttpResponse.error()
+            : HttpResponse.json({ code: 0, msg: '', data: { is_app_store_approved: approved } })
+        }),
+      )
+      startup = fetchStartupAppConfig()
+    })
+    afterEach(() => {
+      forcePlatform('')
+      forgetAppConfigFetch()
+    })
+
+    it.each([
+      ['review mode', false, undefined],
+      ['normal operation', true, `${baseUrl}/api/v3/location.html?token=tok%2Ben%26x%3D1`],
+      ['a failed request', undefined, `${baseUrl}/api/v3/location.html?token=tok%2Ben%26x%3D1`],
+    ])('waits for it and then follows %s', async (_n, approved, src) => {
+      inCommunity({ hasRequireLocationPermission: false })
+      await mountHome()
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(frameSrc()).toBeUndefined()
+      answerConfig(approved)
+      await startup
+      await vi.advanceTimersByTimeAsync(0)
+      expect(useReviewStore().isInReview).toBe(approved === false)
+      expect(frameSrc()).toBe(src)
+      expect(useUserStore().hasRequireLocationPermission).toBe(src !== undefined)
+    })
   })
 
   it('in review mode opens only from the button, and offers the tick box', async () => {
