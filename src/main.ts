@@ -9,13 +9,18 @@ import { initPrivacyPrompt } from './shell/privacy'
 import { afterNextPaint, whenIdle } from './shell/paint'
 import { loadFeedback } from './shell/feedback'
 import { forcePlatform } from './shell/device'
-import { demoOneClickProvider, registerOneClickProvider } from './shell/oneClickLogin'
 import { settings } from './config/settings'
+import './styles/tokens.css'
 import './styles/base.css'
 
 // the shell knows nothing of the settings: what it needs is handed over before anything runs
 forcePlatform(settings.platform)
-registerOneClickProvider(demoOneClickProvider(settings.oneClickDemo))
+if (settings.oneClickDemo) {
+  // the one-click code stays with the login page unless the demo's stand-in operator is wanted
+  void import('./shell/oneClickLogin').then((m) =>
+    m.registerOneClickProvider(m.demoOneClickProvider(settings.oneClickDemo)),
+  )
+}
 
 const pinia = createPinia()
 pinia.use(persistPlugin)

@@ -32,7 +32,7 @@ describe('tabBar', () => {
     expect(titles(await mountBar(2))).toEqual(expected)
   })
 
-  describe('when this run\'s configuration answers after the bar was drawn', () => {
+  describe("when this run's configuration answers after the bar was drawn", () => {
     const server = useServer()
     afterEach(() => forgetAppConfigFetch())
 

@@ -16,7 +16,8 @@ const KEPT_STORES = new Set(['reviewStore'])
 export function resetSession(pinia: Pinia | undefined = getActivePinia()): void {
   // the pages below were the previous member's: closing them stops their polls and queries first
   closePagesBelow()
-  const stores = (pinia as unknown as { _s?: Map<string, { $id: string; $reset?: () => void }> } | undefined)?._s
+  const stores = (pinia as unknown as { _s?: Map<string, { $id: string; $reset?: () => void }> } | undefined)
+    ?._s
   // a persisted store writes its initial state back under its key ("user-info", "blockUsersStore")
   stores?.forEach((store) => {
     if (!KEPT_STORES.has(store.$id)) store.$reset?.()

@@ -132,7 +132,10 @@ describe('a sign-in over a previous session', () => {
     expect(queryClient.getQueryData(['myPersonalInfo'])).toBeUndefined()
     // the block list goes too: the first member's blocks are not the second member's
     expect(useBlockUsersStore().userIdList).toEqual([])
-    expect(JSON.parse(getStorage<string>('blockUsersStore')!)).toEqual({ userIdList: [], userDetailedList: [] })
+    expect(JSON.parse(getStorage<string>('blockUsersStore')!)).toEqual({
+      userIdList: [],
+      userDetailedList: [],
+    })
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pagesA/login/login'])
     expect(getStorage(tokenKey)).toBe('tok-2')
     // what belongs to the device and the installed version stays

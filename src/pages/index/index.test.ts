@@ -7,7 +7,7 @@ import { emitPageEvent, type PageInstance } from '@/shell/page'
 import { getCurrentPage, getCurrentPages } from '@/shell/pageStack'
 import { registerPushProvider } from '@/shell/push'
 import { setStorage } from '@/shell/storage'
-import { showToast } from '@/shell/feedback'
+import { showToast, toast } from '@/shell/feedback'
 import { useUserStore } from '@/stores/userStore'
 import {
   expectStartupAppConfig,
@@ -30,6 +30,7 @@ vi.mock('@/shell/paint', () => ({
 vi.mock('@/shell/feedback', async (original) => ({
   ...(await original<typeof import('@/shell/feedback')>()),
   showToast: vi.fn(),
+  toast: vi.fn(),
 }))
 
 // ---- a small server: two communities, people paged 2 to a page ----------------------------------
@@ -471,7 +472,7 @@ describe('community drop-down', () => {
   it('refuses a community under review and stays open', async () => {
     const { wrapper } = await openDropdown()
     await myRows(wrapper)[2].trigger('click')
-    expect(showToast).toHaveBeenCalledWith({ title: '该社区审核中', icon: 'none' })
+    expect(toast).toHaveBeenCalledWith('该社区审核中')
     expect(useUserStore().currentCommunityId).toBe(1)
     expect(wrapper.find('[data-testid="community-dropdown"]').exists()).toBe(true)
   })
