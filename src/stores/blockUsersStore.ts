@@ -1,13 +1,14 @@
 import { defineStore } from 'pinia'
+import type { Id } from '@/network/types'
 
 export interface BlockedUser {
-  uid: string | number
+  uid: Id
   avatar: string
   username: string
 }
 
 export interface BlockUsersState {
-  userIdList: (string | number)[]
+  userIdList: Id[]
   userDetailedList: BlockedUser[]
 }
 
@@ -19,9 +20,9 @@ export const useBlockUsersStore = defineStore('blockUsersStore', {
 type BlockStore = ReturnType<typeof useBlockUsersStore>
 
 // uids arrive as numbers from some lists and as texts from others
-const same = (a: string | number, b: string | number) => String(a) === String(b)
+const same = (a: Id, b: Id) => String(a) === String(b)
 
-export function isBlocked(store: BlockStore, uid: string | number | undefined | null): boolean {
+export function isBlocked(store: BlockStore, uid: Id | undefined | null): boolean {
   if (uid === undefined || uid === null || uid === '') return false
   return store.userIdList.some((id) => same(id, uid))
 }
@@ -32,7 +33,7 @@ export function blockUser(store: BlockStore, user: BlockedUser): void {
   store.userDetailedList.push({ uid: user.uid, avatar: user.avatar ?? '', username: user.username ?? '' })
 }
 
-export function unblockUser(store: BlockStore, uid: string | number): void {
+export function unblockUser(store: BlockStore, uid: Id): void {
   if (!isBlocked(store, uid)) return
   store.userIdList = store.userIdList.filter((id) => !same(id, uid))
   store.userDetailedList = store.userDetailedList.filter((u) => !same(u.uid, uid))

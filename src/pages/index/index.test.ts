@@ -17,7 +17,7 @@ import {
 } from '@/stores/reviewStore'
 import { forcePlatform } from '@/shell/device'
 import { useBlockUsersStore } from '@/stores/blockUsersStore'
-import type { CommunityEntry, MemberCard } from '@/network/home'
+import type { CommunityEntry, MemberCard } from '@/network/community'
 import { baseUrl, tokenKey } from '@/network/request'
 import index from './index.vue'
 
