@@ -43,7 +43,6 @@ export const LOADING_DELAY_MS = 500
 export const REQUEST_TIMEOUT_MS = 100000
 /** Uploads keep the app-wide time-out. */
 export const UPLOAD_TIMEOUT_MS = 60000
-export const LOGIN_PATH = '/pagesA/login/login'
 export const SIGNED_OUT_MSG = '请先登录'
 
 function sessionToken(): string {
@@ -119,8 +118,8 @@ function isSignedOut(body: unknown): boolean {
 
 function openLoginOnce() {
   // several refusals in a row open one login page, not a pile of them
-  if (getCurrentPage()?.path === LOGIN_PATH.slice(1)) return
-  openPage(LOGIN_PATH)
+  if (getCurrentPage()?.path === 'pagesA/login/login') return
+  openPage('/pagesA/login/login')
 }
 
 /**
