@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import type { Id } from '@/network/types'
+import { isSameUid } from '@/composables/useCurrentMember'
 
 export interface BlockedUser {
   uid: Id
@@ -19,12 +20,9 @@ export const useBlockUsersStore = defineStore('blockUsersStore', {
 
 type BlockStore = ReturnType<typeof useBlockUsersStore>
 
-// uids arrive as numbers from some lists and as texts from others
-const same = (a: Id, b: Id) => String(a) === String(b)
-
+// uids arrive as numbers from some lists and as texts from others; an empty uid is nobody
 export function isBlocked(store: BlockStore, uid: Id | undefined | null): boolean {
-  if (uid === undefined || uid === null || uid === '') return false
-  return store.userIdList.some((id) => same(id, uid))
+  return store.userIdList.some((id) => isSameUid(id, uid))
 }
 
 export function blockUser(store: BlockStore, user: BlockedUser): void {
@@ -35,6 +33,6 @@ export function blockUser(store: BlockStore, user: BlockedUser): void {
 
 export function unblockUser(store: BlockStore, uid: Id): void {
   if (!isBlocked(store, uid)) return
-  store.userIdList = store.userIdList.filter((id) => !same(id, uid))
-  store.userDetailedList = store.userDetailedList.filter((u) => !same(u.uid, uid))
+  store.userIdList = store.userIdList.filter((id) => !isSameUid(id, uid))
+  store.userDetailedList = store.userDetailedList.filter((u) => !isSameUid(u.uid, uid))
 }
