@@ -1,6 +1,6 @@
 /**
- * The signed-in member's uid: the one place that reads and writes it. The device keeps it twice,
- * as the Parts ask: under "uid" (written by the home tab and the feed from the profile, read by
+ * The signed-in member's uid: the one place that reads and writes it. The device keeps it twice:
+ * under "uid" (written by the home tab and the feed from the profile, read by
  * author checks and push registration) and as `uid` of the session store (set by every profile
  * load, persisted with the store under "user-info").
  */
