@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 
 const autoImportGlobals = JSON.parse(
   readFileSync(new URL('./.eslintrc-auto-import.json', import.meta.url), 'utf8'),
@@ -35,6 +35,63 @@ const platformSyntax = [
     message: 'Use the shell media pickers instead.',
   },
 ]
+
+// Layers point down: the shell knows nothing of the app; server calls know nothing of the screens.
+const shellImports = {
+  patterns: [
+    {
+      group: ['@/config/*', '@/pages/*', '@/pagesA/*', '@/pagesB/*', '../config/*', '../pages*/*'],
+      message: 'The shell is handed what it needs (see startPageStack); it imports no configuration or page.',
+    },
+  ],
+}
+const networkImports = {
+  patterns: [
+    {
+      group: ['@/pages/*', '@/pagesA/*', '@/pagesB/*', '@/components/*', '*.vue'],
+      message: 'Server calls return data; showing it belongs to pages and components.',
+    },
+  ],
+}
+
+// Each page folder keeps to itself: what two pages share lives in components/ or composables/.
+const pageGroups = ['pages', 'pagesA', 'pagesB']
+const pageFolders = pageGroups.flatMap((group) => {
+  try {
+    return readdirSync(new URL(`./src/${group}/`, import.meta.url), { withFileTypes: true })
+      .filter((d) => d.isDirectory())
+      .map((d) => `${group}/${d.name}`)
+  } catch {
+    return []
+  }
+})
+// the in-flight guard moves out of the login folder with its own change; until then it is shared
+const sharedForNow = ['pagesA/login/singleFlight']
+const pageFolderConfigs = pageFolders.map((folder) => ({
+  files: [`src/${folder}/**/*.{ts,vue}`],
+  ignores: ['src/**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^@/(?!${folder.replace('/', '\\/')}/|${sharedForNow.join('|')}$)pages[AB]?/`,
+            message:
+              'A page folder does not import another page folder; move what they share to components/ or composables/.',
+          },
+          { regex: '^\\.\\./\\.\\./', message: 'A page folder does not import another page folder.' },
+        ],
+      },
+    ],
+  },
+}))
+
+// a page's timers stop with the page: they go through the shell's page timers
+const pageTimerGlobals = ['setTimeout', 'setInterval'].map((name) => ({
+  name,
+  message: 'Use usePageTimers() (src/shell/lifecycle.ts), so the timer stops with its page.',
+}))
 
 export default tseslint.config(
   {
@@ -71,6 +128,22 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...platformGlobals],
       'no-restricted-syntax': ['error', ...platformSyntax],
     },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/pagesA/**/*.{ts,vue}', 'src/pagesB/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-globals': ['error', ...platformGlobals, ...pageTimerGlobals] },
+  },
+  ...pageFolderConfigs,
+  {
+    files: ['src/shell/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', shellImports] },
+  },
+  {
+    files: ['src/network/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', networkImports] },
   },
   {
     files: ['**/*.test.ts'],

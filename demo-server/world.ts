@@ -32,7 +32,8 @@ export interface Community {
   proid?: number
 }
 
-export interface World extends PostsWorld, CommunityPeopleWorld, MyWorld, FilesWorld, PeopleWorld, SupportWorld {
+export interface World
+  extends PostsWorld, CommunityPeopleWorld, MyWorld, FilesWorld, PeopleWorld, SupportWorld {
   members: Member[]
   communities: Community[]
   /** session token → uid */

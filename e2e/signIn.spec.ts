@@ -61,3 +61,21 @@ test('the hidden entry leads to the password sign-in, which signs in the demo ac
   const calls = await (await page.request.get(`${demoUrl}/__demo/calls?path=/api/v3/auth/smsLogin`)).json()
   expect(calls.data).toBe(1)
 })
+
+test('after a sign-in, back from the home tab leaves the app instead of showing the sign-in pages', async ({
+  page,
+}) => {
+  await page.goto('/#/pagesA/login/login')
+  await shown(page).getByText('更换手机号登录').click()
+  await shown(page).getByPlaceholder('请输入手机号').fill('13912345678')
+  await shown(page).locator('.van-checkbox').click()
+  await shown(page).getByRole('button', { name: '获取验证码' }).click()
+  await shown(page).getByLabel('验证码').fill('123456')
+  await shown(page).getByRole('button', { name: '登录' }).click()
+  await chooseAndEnter(page)
+  await expect(shown(page)).toHaveAttribute('data-page', 'pages/index/index')
+
+  await page.goBack()
+  await expect(page.getByText('应用已退出')).toBeVisible()
+  await expect(page.locator('.shell-page')).toHaveCount(0)
+})

@@ -18,7 +18,10 @@ function walk(dir) {
 }
 
 const files = args.length ? args : walk('art')
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] })
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--disable-quic'],
+})
 const page = await browser.newPage({ deviceScaleFactor: scale })
 for (const file of files) {
   const svg = readFileSync(file, 'utf8')

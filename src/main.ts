@@ -4,11 +4,23 @@ import { VueQueryPlugin } from '@tanstack/vue-query'
 import App from './App.vue'
 import { queryClient } from './network/queryClient'
 import { persistPlugin } from './stores/persist'
-import { fetchAppConfig } from './stores/reviewStore'
+import { expectStartupAppConfig, fetchStartupAppConfig } from './stores/reviewStore'
 import { initPrivacyPrompt } from './shell/privacy'
 import { afterNextPaint, whenIdle } from './shell/paint'
 import { loadFeedback } from './shell/feedback'
+import { forcePlatform } from './shell/device'
+import { settings } from './config/settings'
+import './styles/tokens.css'
 import './styles/base.css'
+
+// the shell knows nothing of the settings: what it needs is handed over before anything runs
+forcePlatform(settings.platform)
+if (settings.oneClickDemo) {
+  // the one-click code stays with the login page unless the demo's stand-in operator is wanted
+  void import('./shell/oneClickLogin').then((m) =>
+    m.registerOneClickProvider(m.demoOneClickProvider(settings.oneClickDemo)),
+  )
+}
 
 const pinia = createPinia()
 pinia.use(persistPlugin)
@@ -18,11 +30,12 @@ app.use(pinia)
 app.use(VueQueryPlugin, { queryClient })
 
 initPrivacyPrompt()
+expectStartupAppConfig()
 app.mount('#app')
 // review mode and the AI tab follow the server; asked once the first frame is on screen, so the
 // answer does not hold up the first paint (the stored flags show until then)
 afterNextPaint(() => {
-  void fetchAppConfig()
+  void fetchStartupAppConfig()
   // the toast code is ready before the first toast is
   whenIdle(() => void loadFeedback())
 })

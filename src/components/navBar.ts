@@ -3,6 +3,7 @@ import { computed, ref } from 'vue'
 import { getCurrentPages, openPage, relaunchPage, back } from '@/shell/pageStack'
 import { onPageScroll } from '@/composables/usePageActive'
 import { systemInfo } from '@/utils/systemInfo'
+import type { PageTarget } from '@/utils/navigation'
 
 export interface NavBarProps {
   customerTitle?: string
@@ -14,7 +15,8 @@ export interface NavBarProps {
   scrollEndOpacity?: number
   shadow?: boolean
   showBack?: boolean
-  backPage?: string
+  /** a page the back arrow opens instead of going back; '' for none */
+  backPage?: PageTarget | ''
 }
 
 export const navBarDefaults = {
@@ -29,8 +31,6 @@ export const navBarDefaults = {
   showBack: true,
   backPage: '',
 } as const
-
-export const HOME_PATH = '/pages/index/index'
 
 type FadeProps = Required<Pick<NavBarProps, 'defaultOpacity' | 'scrollEndTop' | 'scrollEndOpacity'>>
 
@@ -57,7 +57,7 @@ export function useNavBar(props: Required<NavBarProps>) {
   function goBack() {
     if (props.backPage) openPage(props.backPage)
     else if (isClick) back()
-    else relaunchPage(HOME_PATH)
+    else relaunchPage('/pages/index/index')
   }
 
   if (props.scrollChangeOpacityEnable) {

@@ -5,12 +5,17 @@ import { registerShareProvider, type ShareRequest } from '@/shell/share'
 import { mountPage } from '@/test/page'
 import shareComponents from './shareComponents.vue'
 
-vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/shell/feedback', () => ({
+  toast: vi.fn(),
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 vi.mock('@/shell/device', async (original) => ({
   ...(await original<typeof import('@/shell/device')>()),
   setClipboardData: vi.fn(async () => {}),
 }))
-import { showToast } from '@/shell/feedback'
+import { toast } from '@/shell/feedback'
 import { setClipboardData } from '@/shell/device'
 
 const SHARE_TEXT = `邀请您加入【Divorud】找到跟你相似的人 【${settings.downloadLink}】`
@@ -52,7 +57,7 @@ describe('shareComponents', () => {
     choice(label).click()
     await flushPromises()
     expect(seen).toEqual([{ scene, text: `${SHARE_TEXT} ` }])
-    expect(showToast).toHaveBeenCalledWith({ title: '分享成功', icon: 'none', duration: 2000 })
+    expect(toast).toHaveBeenCalledWith('分享成功', 2000)
     expect(sheet()).not.toBeNull()
   })
 
@@ -64,7 +69,7 @@ describe('shareComponents', () => {
     const { choice } = await openSheet()
     choice('微信好友').click()
     await flushPromises()
-    expect(showToast).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('copies the text without the trailing blank and toasts', async () => {
@@ -72,7 +77,7 @@ describe('shareComponents', () => {
     choice('复制链接').click()
     await flushPromises()
     expect(setClipboardData).toHaveBeenCalledWith(SHARE_TEXT)
-    expect(showToast).toHaveBeenCalledWith({ title: '复制成功', icon: 'none', duration: 2000 })
+    expect(toast).toHaveBeenCalledWith('复制成功', 2000)
   })
 
   it('does not claim a copy that the clipboard refused', async () => {
@@ -80,6 +85,6 @@ describe('shareComponents', () => {
     const { choice } = await openSheet()
     choice('复制链接').click()
     await flushPromises()
-    expect(showToast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '复制成功' }))
+    expect(toast).not.toHaveBeenCalledWith('复制成功', expect.anything())
   })
 })

@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { http, HttpResponse } from 'msw'
+import { api, useServer } from '@/test/server'
+import { fetchAppConfig, forgetAppConfigFetch } from '@/stores/reviewStore'
 import { getCurrentPages } from '@/shell/pageStack'
 import { setStorage } from '@/shell/storage'
 import { mountPage } from '@/test/page'
@@ -26,6 +30,27 @@ describe('tabBar', () => {
   ])('with "show_ai" %s shows the right tabs', async (_name, stored, expected) => {
     if (stored !== undefined) setStorage('show_ai', stored)
     expect(titles(await mountBar(2))).toEqual(expected)
+  })
+
+  describe("when this run's configuration answers after the bar was drawn", () => {
+    const server = useServer()
+    afterEach(() => forgetAppConfigFetch())
+
+    it.each([
+      [false, true, ['社区', '交流圈', '福利', '找资料', '我的']],
+      [true, false, ['社区', '交流圈', '福利', '我的']],
+    ])('with "show_ai" %s stored and %s answered follows the answer', async (stored, answered, expected) => {
+      setStorage('show_ai', stored)
+      server.use(
+        http.get(api('/api/v3/app/config'), () =>
+          HttpResponse.json({ code: 0, msg: '', data: { is_app_store_approved: true }, show_ai: answered }),
+        ),
+      )
+      const bar = await mountBar(2)
+      await fetchAppConfig()
+      await nextTick()
+      expect(titles(bar)).toEqual(expected)
+    })
   })
 
   it('marks the current tab with its active icon', async () => {

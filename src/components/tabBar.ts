@@ -1,8 +1,10 @@
+import type { RoutePath } from '@/utils/navigation'
+
 /** The tabs of the bottom bar: number, title, page and the two icons. */
 export interface TabEntry {
   num: 1 | 2 | 3 | 4 | 5
   title: string
-  path: string
+  path: RoutePath
   icon: string
   activeIcon: string
 }

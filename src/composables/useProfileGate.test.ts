@@ -6,6 +6,7 @@ import { api, useServer } from '@/test/server'
 import * as feedback from '@/shell/feedback'
 import { pageLoadHook } from '@/shell/lifecycle'
 import { back, getCurrentPages, openPage } from '@/shell/pageStack'
+import { pagePath } from '@/utils/navigation'
 import { PROFILE_GATE_TEXT, useProfileGate } from './useProfileGate'
 
 let answer: () => Response
@@ -86,7 +87,7 @@ describe('profile gate', () => {
   it('waits for a covered page to be shown again', async () => {
     const modal = await openGated(['/pages/index/index'])
     modal.mockResolvedValue({ confirm: true, cancel: false })
-    openPage('/pagesA/postDetail/postDetail?tid=1')
+    openPage(pagePath('/pagesA/postDetail/postDetail', { tid: 1 }))
     await answerWith({ code: 1, msg: '', data: null })
     expect(modal).not.toHaveBeenCalled()
     back()

@@ -14,8 +14,6 @@ export const globalConfig = {
   designWidth: 750,
   wideWindowPx: 500,
   wideWindowCountsAsPx: 375,
-  /** Requests replace theirs with 100000 ms; uploads keep 60000 ms. */
-  networkTimeoutMs: { request: 60000, socket: 60000, upload: 60000, download: 60000 },
   darkMode: false,
   nativePageLayout: 'columns',
 } as const

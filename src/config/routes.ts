@@ -2,35 +2,17 @@
  * The route table: every page of the app, in order; the first entry is the entry page. Each entry
  * loads its page component lazily, so every page is a chunk of its own.
  */
-import type { Component } from 'vue'
+import type { RouteEntry, RouteStyle } from '@/shell/route'
 
-export interface RouteStyle {
-  /** The entry page: the back action on it leaves the app. */
-  entry?: boolean
-  /** The on-screen keyboard resizes the page instead of pushing it up. */
-  keyboardResize?: boolean
-  /** Overscroll bounce; off for every page of this app. */
-  bounce?: boolean
-  /** Pull-down refresh (the message list only). */
-  pullDownRefresh?: boolean
-  /** A page the phone renders natively (the video player). */
-  nativeRendered?: boolean
-}
-
-export interface RouteEntry {
-  /** "folder/file" pairs without the leading "/". */
-  readonly path: string
-  readonly load: () => Promise<{ default: Component }>
-  readonly style: Readonly<Required<Pick<RouteStyle, 'bounce'>> & RouteStyle>
-}
+export type { RoutePath } from '@/shell/route'
 
 const placeholder = () => import('@/components/placeholderPage.vue')
 
-function route(path: string, load: RouteEntry['load'], style: RouteStyle = {}): RouteEntry {
+function route<P extends string>(path: P, load: RouteEntry['load'], style: RouteStyle = {}): RouteEntry<P> {
   return { path, load, style: { bounce: false, ...style } }
 }
 
-export const routes: readonly RouteEntry[] = [
+export const routes = [
   route('pages/index/index', () => import('@/pages/index/index.vue'), { entry: true }),
   route('pages/index/editInfoTips1', placeholder),
   route('pages/index/editInfoTips2', placeholder),
@@ -140,11 +122,16 @@ export const routes: readonly RouteEntry[] = [
   route('pagesB/testMap/testMap', placeholder),
   route('pagesB/userAgreement/privacyPolicy', placeholder),
   route('pagesB/draftBox/draftBox', placeholder),
-]
+] as const satisfies readonly RouteEntry[]
 
-export const ENTRY_PATH = routes[0].path
+// the table's paths become the type of every page path the app opens
+declare module '@/shell/route' {
+  interface RouteTable {
+    path: (typeof routes)[number]['path']
+  }
+}
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+const byPath = new Map<string, RouteEntry>(routes.map((r) => [r.path, r]))
 
 export function findRoute(path: string): RouteEntry | undefined {
   return byPath.get(path.replace(/^\/+/, ''))

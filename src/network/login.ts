@@ -1,16 +1,9 @@
-/** Sign-in requests, the storing of the session tokens, and the chooser's and creator's community calls. */
-import { settings } from '@/config/settings'
-import { setStorage } from '@/shell/storage'
-import { md5Hex } from '@/utils/sign'
-import {
-  authHeader,
-  commonData,
-  request,
-  requestData,
-  secondTokenKey,
-  tokenKey,
-  type ResponseEnvelope,
-} from './request'
+/** Sign-in requests and the storing of the session tokens. */
+import { getStorage, setStorage } from '@/shell/storage'
+import { resetSession } from '@/stores/session'
+import { knownUid } from '@/composables/useCurrentMember'
+import { signSmsRequest } from '@/utils/sign'
+import { commonData, request, secondTokenKey, tokenKey, type ResponseEnvelope } from './request'
 
 /** The `data` of a successful sign-in answer. */
 export interface LoginTokens {
@@ -20,11 +13,11 @@ export interface LoginTokens {
 
 /** Asks for a sign-in code; the timestamp is in milliseconds and the number is sent as typed. */
 export function sendLoginSmsCode(mobile: string, now: number = Date.now()): Promise<ResponseEnvelope<null>> {
-  const timestamp = String(now)
+  const signed = signSmsRequest(mobile, String(now))
   return request<null>({
     url: '/api/v3/auth/sendSmsCodeWithSign',
     method: 'POST',
-    data: { mobile, timestamp, purpose: 'login', sign: md5Hex(mobile + timestamp + settings.smsSalt) },
+    data: { mobile: signed.mobile, timestamp: signed.timestamp, purpose: 'login', sign: signed.sign },
   })
 }
 
@@ -49,13 +42,24 @@ export function oneClickLoginRequest(
   })
 }
 
+/** Whether the device holds a session other than this token's: another token, or a member's uid. */
+function holdsOtherSession(token: string): boolean {
+  const previous = getStorage<unknown>(tokenKey)
+  if (previous === token) return false
+  // signing out clears the tokens but the session record keeps the uid
+  return (previous !== undefined && previous !== '') || knownUid() !== undefined
+}
+
 /**
  * Stores the tokens of a successful answer (`zezu_token` first, then `token`) and tells whether it
- * did. A refusal, or a "success" without a session token, stores nothing.
+ * did. A refusal, or a "success" without a session token, stores nothing. A token of another
+ * session (or the first after signing out) ends what the device held of the previous one first,
+ * so nothing of an earlier member shows to this one.
  */
 export function storeLoginTokens(res: ResponseEnvelope<LoginTokens> | undefined): boolean {
   const data = res?.code === 0 ? res.data : undefined
   if (!data || typeof data.token !== 'string' || !data.token) return false
+  if (holdsOtherSession(data.token)) resetSession()
   setStorage(secondTokenKey, data.zezu_token ?? '')
   setStorage(tokenKey, data.token)
   return true
@@ -64,42 +68,4 @@ export function storeLoginTokens(res: ResponseEnvelope<LoginTokens> | undefined)
 /** The toast text of a refused answer. */
 export function refusalText(res: ResponseEnvelope | undefined): string {
   return res?.msg || '请求失败'
-}
-
-export interface CommunityChoice {
-  id: string | number
-  name: string
-}
-
-/** The communities the member may enter. */
-export function selectSysCommty(): Promise<{ mylist: CommunityChoice[] }> {
-  return requestData({
-    url: '/api/v1/selectSysCommty',
-    method: 'POST',
-    header: { ...authHeader() },
-    data: { ...commonData() },
-  })
-}
-
-export interface CommunityCreation {
-  parentCommunityId: string | number
-  name: string
-  desc: string
-  requireApproval: string
-}
-
-/** Asks for a new community under the current one; resolves with the new community's id. */
-export function addCommty(record: CommunityCreation): Promise<string | number> {
-  return requestData({
-    url: '/api/v1/addCommty',
-    method: 'POST',
-    header: { ...authHeader() },
-    data: {
-      ...commonData(),
-      cmtid: String(record.parentCommunityId),
-      name: record.name,
-      desc: record.desc,
-      shenhe: record.requireApproval,
-    },
-  })
 }

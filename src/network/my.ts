@@ -6,9 +6,18 @@
  * `fetchUserInfo`, `fetchNewNotice` and `uploadAvatar` resolve with `data` and reject with an
  * `Error` carrying the server's text. A lost answer always rejects without a value.
  */
-import { useUserStore } from '@/stores/userStore'
+import { setMemberUid } from '@/composables/useCurrentMember'
 import { showToast } from '@/shell/feedback'
-import { authHeader, commonData, request, requestData, upload, type ResponseEnvelope } from './request'
+import {
+  asMember,
+  authHeader,
+  commonData,
+  request,
+  requestData,
+  upload,
+  type ResponseEnvelope,
+} from './request'
+import type { Id } from './types'
 
 // the MD5 code is needed by two calls only; the home tab, which reads the profile, goes without it
 const loadSigning = () => import('@/utils/sign')
@@ -92,7 +101,7 @@ export interface ProfileUpdate {
   school?: string
   major?: string
   service_offered?: string
-  attachment_file_id?: string | number
+  attachment_file_id?: Id
   remarks?: string
 }
 
@@ -105,7 +114,7 @@ function contactTypeOf(kind: ContactKind | string): '0' | '1' {
   return kind === 'personal' ? '0' : '1'
 }
 
-function query(fields: Record<string, string | number>): string {
+function query(fields: Record<string, Id>): string {
   return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
 }
 
@@ -126,9 +135,7 @@ export async function fetchUserInfo(withCounts: 0 | 1 = 0): Promise<UserProfile>
     },
     '获取个人信息出错',
   )
-  if (profile?.uid !== undefined && profile.uid !== null && profile.uid !== '') {
-    useUserStore().setUserId(profile.uid)
-  }
+  setMemberUid(profile?.uid)
   return profile
 }
 
@@ -136,9 +143,7 @@ export async function updateInfo(record: ProfileUpdate): Promise<ResponseEnvelop
   const res = await request({
     url: '/api/v3/user/updateInfo',
     method: 'POST',
-    header: { ...authHeader() },
-    data: {
-      ...commonData(),
+    ...asMember({
       // left out when the page has none (the guide sends no e-mail), so the server keeps its value
       type: record.jobType,
       uname: record.username,
@@ -152,7 +157,7 @@ export async function updateInfo(record: ProfileUpdate): Promise<ResponseEnvelop
       service_offered: record.service_offered ?? '',
       attachment_file_id: record.attachment_file_id ?? '',
       remarks: record.remarks ?? '',
-    },
+    }),
   })
   return requireBody(res)
 }
@@ -171,14 +176,12 @@ export async function updateDisplayMobile(
   const res = await request({
     url: '/api/v3/user/updateDisplayMobile',
     method: 'POST',
-    header: { ...authHeader() },
-    data: {
-      ...commonData(),
+    ...asMember({
       contact,
       sms_code: smsCode,
       type: slot,
       contact_type: contactTypeOf(kind),
-    },
+    }),
   })
   return requireBody(res)
 }
@@ -192,22 +195,20 @@ export async function sendEmailLink(
   const res = await request({
     url: '/api/v3/user/sendEmailLink',
     method: 'POST',
-    header: { ...authHeader() },
-    data: {
-      ...commonData(),
+    ...asMember({
       email,
       sign: emailLinkSign(email),
       contact_type: contactTypeOf(kind),
       type: slot,
-    },
+    }),
   })
   return requireBody(res)
 }
 
 /** Asks for an SMS code; `timestamp` is in whole seconds. */
 export async function sendSmsCodeWithSign(mobile: string, purpose: string): Promise<ResponseEnvelope> {
-  const { smsCodeSign } = await loadSigning()
-  const signed = smsCodeSign(mobile)
+  const { signSmsRequest, unixSecondsText } = await loadSigning()
+  const signed = signSmsRequest(mobile.trim(), unixSecondsText())
   return request({
     url: '/api/v3/auth/sendSmsCodeWithSign',
     method: 'POST',
@@ -223,17 +224,15 @@ export function updateContactSettings(
   return request({
     url: '/api/v3/user/updateContactSettings',
     method: 'POST',
-    header: { ...authHeader() },
-    data: { ...commonData(), type: slot, contact_type: contactType, visible },
+    ...asMember({ type: slot, contact_type: contactType, visible }),
   })
 }
 
-export function deleteContact(id: string | number): Promise<ResponseEnvelope> {
+export function deleteContact(id: Id): Promise<ResponseEnvelope> {
   return request({
     url: '/api/v3/user/deleteContact',
     method: 'POST',
-    header: { ...authHeader() },
-    data: { ...commonData(), id: String(id) },
+    ...asMember({ id: String(id) }),
   })
 }
 
@@ -242,8 +241,7 @@ export function getUserCoinsRecords(type: 0 | 1 | number = 0, page = 1): Promise
   return request({
     url: `/api/v2/getUserCoinsRecords?${query({ token: commonData().token, type })}`,
     method: 'GET',
-    header: { ...authHeader() },
-    data: { ...commonData(), page },
+    ...asMember({ page }),
   })
 }
 
@@ -251,21 +249,19 @@ export function fetchNewNotice(): Promise<NoticeCounts> {
   return requestData<NoticeCounts>({
     url: '/api/v1/new_notice',
     method: 'POST',
-    header: { ...authHeader() },
-    data: { ...commonData() },
+    ...asMember(),
   })
 }
 
-export function fetchNoticeInfo(nid: string | number, page: number): Promise<ResponseEnvelope> {
+export function fetchNoticeInfo(nid: Id, page: number): Promise<ResponseEnvelope> {
   return request({
     url: '/api/v1/notice_info',
     method: 'POST',
-    header: { ...authHeader() },
-    data: { ...commonData(), nid, page },
+    ...asMember({ nid, page }),
   })
 }
 
-export function fetchChatLists(fuid: string | number, page: number): Promise<ResponseEnvelope> {
+export function fetchChatLists(fuid: Id, page: number): Promise<ResponseEnvelope> {
   return request({
     url: '/api/v1/chat_lists',
     method: 'POST',

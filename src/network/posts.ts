@@ -4,8 +4,9 @@
  */
 import { authHeader, commonData, request, type ResponseEnvelope } from './request'
 import { getStorage } from '@/shell/storage'
+import type { Id } from './types'
 
-export type Id = string | number
+export type { Id } from './types'
 
 export interface PostAuthorInfo {
   uid: Id

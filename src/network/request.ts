@@ -41,7 +41,8 @@ export const secondTokenKey = 'zezu_token'
 
 export const LOADING_DELAY_MS = 500
 export const REQUEST_TIMEOUT_MS = 100000
-export const LOGIN_PATH = '/pagesA/login/login'
+/** Uploads keep the app-wide time-out. */
+export const UPLOAD_TIMEOUT_MS = 60000
 export const SIGNED_OUT_MSG = '请先登录'
 
 function sessionToken(): string {
@@ -56,6 +57,14 @@ export function authHeader(): AuthHeaderFields {
 
 export function commonData(): CommonRequestData {
   return { token: sessionToken() }
+}
+
+/**
+ * The shape of most calls a signed-in member makes: the auth header as the headers, and the
+ * common fields before the endpoint's own in the form data.
+ */
+export function asMember(fields: FormData_ = {}): Pick<RequestOptions, 'header' | 'data'> {
+  return { header: authHeader(), data: { ...commonData(), ...fields } }
 }
 
 function definedFields(header: Record<string, string | undefined> = {}): Record<string, string> {
@@ -109,8 +118,8 @@ function isSignedOut(body: unknown): boolean {
 
 function openLoginOnce() {
   // several refusals in a row open one login page, not a pile of them
-  if (getCurrentPage()?.path === LOGIN_PATH.slice(1)) return
-  openPage(LOGIN_PATH)
+  if (getCurrentPage()?.path === 'pagesA/login/login') return
+  openPage('/pagesA/login/login')
 }
 
 /**
@@ -191,7 +200,7 @@ export async function upload<T = unknown>(req: UploadRequest): Promise<ResponseE
     fileName: req.fileName,
     header: definedFields(authHeader()),
     formData: req.formData,
-    timeout: 60000,
+    timeout: UPLOAD_TIMEOUT_MS,
     onProgress: req.onProgress,
   })
   return JSON.parse(answer.data) as ResponseEnvelope<T>

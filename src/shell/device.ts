@@ -1,5 +1,4 @@
 /** System information, the platform, the clipboard and the screen brightness. */
-import { settings } from '@/config/settings'
 
 export type Platform = 'ios' | 'android' | 'other'
 
@@ -28,8 +27,15 @@ export function modelFromUserAgent(ua: string): string {
   return ''
 }
 
+let forcedPlatform: 'ios' | 'android' | '' = ''
+
+/** Makes the app run as on the given platform (a setting for testing); '' reads the user agent. */
+export function forcePlatform(platform: 'ios' | 'android' | ''): void {
+  forcedPlatform = platform
+}
+
 export function getPlatform(): Platform {
-  return settings.platform || platformFromUserAgent(navigator.userAgent)
+  return forcedPlatform || platformFromUserAgent(navigator.userAgent)
 }
 
 /** Reads an env() inset through a probe element; 0 where the browser has none. */

@@ -3,8 +3,6 @@
  * service: unless a provider is registered (a native wrapper, the demo, a test), pre-login fails
  * with a message the login page can show.
  */
-import { settings } from '@/config/settings'
-
 export interface OneClickFailure {
   /** the service's failure code; 30002 means the member chose another way to sign in */
   code: number
@@ -64,14 +62,15 @@ export const DEMO_CREDENTIALS: OneClickCredentials = {
   openid: 'demo-openid',
 }
 
-function demoProvider(): OneClickProvider | undefined {
-  if (settings.oneClickDemo === 'success') return createFakeOneClickProvider(DEMO_CREDENTIALS)
-  if (settings.oneClickDemo === 'switch')
+/** The demo's stand-in operator: "success" signs in, "switch" fails with 30002, anything else none. */
+export function demoOneClickProvider(mode: string): OneClickProvider | undefined {
+  if (mode === 'success') return createFakeOneClickProvider(DEMO_CREDENTIALS)
+  if (mode === 'switch')
     return createFakeOneClickProvider({ code: SWITCH_TO_OTHER_LOGIN, message: '用户切换其他登录方式' })
   return undefined
 }
 
-let provider: OneClickProvider = demoProvider() ?? browserProvider
+let provider: OneClickProvider = browserProvider
 
 /** Plugs in the phone's service (or a fake); `undefined` restores the browser's own. */
 export function registerOneClickProvider(next: OneClickProvider | undefined): void {

@@ -1,6 +1,6 @@
 /** A page on the stack: a route-table entry, its query and its lifecycle listeners. */
 import { markRaw, reactive, type Component, type InjectionKey } from 'vue'
-import type { RouteEntry } from '@/config/routes'
+import type { RouteEntry } from './route'
 
 export type PageQuery = Record<string, string>
 

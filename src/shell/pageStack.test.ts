@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { routes } from '@/config/routes'
+import { pagePath } from '@/utils/navigation'
 import { addPageListener, type PageEventName, type PageInstance } from './page'
 import {
   appClosed,
@@ -37,12 +39,12 @@ beforeEach(() => {
 describe('the page stack', () => {
   it('starts with the page of the address alone, or with the entry page', () => {
     history.replaceState(null, '', '/#/pagesA/postDetail/postDetail?tid=9')
-    startPageStack()
+    startPageStack(routes)
     expect(paths()).toEqual(['postDetail'])
     expect(getCurrentPage()?.query).toEqual({ tid: '9' })
     resetPageStackForTests()
     history.replaceState(null, '', '/')
-    startPageStack()
+    startPageStack(routes)
     expect(paths()).toEqual(['index'])
     expect(location.hash).toBe('#/pages/index/index')
   })
@@ -50,7 +52,7 @@ describe('the page stack', () => {
   it('open covers the page below, back uncovers it; addresses follow the top page', () => {
     relaunchPage('/pages/index/index')
     mountTop()
-    openPage('/pagesA/postDetail/postDetail?tid=1')
+    openPage(pagePath('/pagesA/postDetail/postDetail', { tid: 1 }))
     mountTop()
     expect(location.hash).toBe('#/pagesA/postDetail/postDetail?tid=1')
     expect(getPageBelow()?.path).toBe('pages/index/index')
@@ -91,12 +93,40 @@ describe('the page stack', () => {
     expect(paths()).toEqual(['index'])
   })
 
-  it('refuses a path that is not in the route table, with a console error', () => {
+  it('refuses a path that is not in the route table: a type error, and a console error at run time', () => {
     relaunchPage('/pages/index/index')
-    expect(openPage('/pagesA/nowhere/nowhere')).toBe(false)
-    expect(replacePage('/nowhere')).toBe(false)
+    // @ts-expect-error a misspelt page path does not pass the type check
+    expect(openPage('/pagesA/postDetial/postDetail')).toBe(false)
+    // @ts-expect-error nor does a bare text
+    expect(replacePage('/nowhere' as string)).toBe(false)
+    // @ts-expect-error pagePath takes route paths only
+    pagePath('/pagesA/nowhere/nowhere', { a: 1 })
     expect(paths()).toEqual(['index'])
     expect(console.error).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the back arrow', () => back()],
+    ['the browser', () => window.dispatchEvent(new PopStateEvent('popstate', { state: { pageIdx: 1 } }))],
+  ])('leaves the app on back from the home tab (%s), whatever sign-in pages lie below', (_n, goBack) => {
+    startPageStack(routes)
+    relaunchPage('/pagesA/login/login')
+    openPage('/pagesA/phoneNumLogin/phoneNumLogin')
+    openPage('/pagesA/chooseCommunity/chooseCommunity')
+    replacePage('/pages/index/index')
+    mountTop()
+    goBack()
+    expect(getCurrentPages()).toEqual([])
+    expect(appClosed.value).toBe(true)
+  })
+
+  it('goes back to the home tab from a page above it', () => {
+    relaunchPage('/pagesA/login/login')
+    openPage('/pages/index/index')
+    openPage('/pagesA/postDetail/postDetail')
+    back()
+    expect(paths()).toEqual(['login', 'index'])
+    expect(appClosed.value).toBe(false)
   })
 
   it('leaves the app on back from the bottom page', () => {
@@ -109,7 +139,7 @@ describe('the page stack', () => {
   })
 
   it('hides the top page while the browser tab is hidden and shows it again after', () => {
-    startPageStack()
+    startPageStack(routes)
     mountTop()
     const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
     document.dispatchEvent(new Event('visibilitychange'))

@@ -4,11 +4,25 @@
  * "#/path?query", and the browser's back button is `back`.
  */
 import { computed, ref, shallowReactive } from 'vue'
-import { findRoute, ENTRY_PATH } from '@/config/routes'
 import { kitLog } from './console'
 import { createPage, emitPageEvent, type PageInstance, type PageQuery } from './page'
+import type { PageTarget, RouteEntry } from './route'
 
 const stack = shallowReactive<PageInstance[]>([])
+// the app's route table, handed over by `startPageStack`
+let table = new Map<string, RouteEntry>()
+let entryPath = ''
+
+/** Hands the stack its route table; the entry page is the one marked `entry`, else the first. */
+export function setRouteTable(routes: readonly RouteEntry[]): void {
+  table = new Map(routes.map((r) => [r.path, r]))
+  entryPath = (routes.find((r) => r.style.entry) ?? routes[0])?.path ?? ''
+}
+
+function findRoute(path: string): RouteEntry | undefined {
+  return table.get(path.replace(/^\/+/, ''))
+}
+
 /** Set when the member has left the app (back on the bottom page, or refused the privacy prompt). */
 export const appClosed = ref(false)
 
@@ -148,7 +162,7 @@ function withSlash(url: string) {
 }
 
 /** Push a page. Returns false when the path is not in the route table. */
-export function openPage(url: string): boolean {
+export function openPage(url: PageTarget): boolean {
   const below = getCurrentPage()
   const page = makePage(withSlash(url), (below?.historyIdx ?? baseIdx - 1) + 1)
   if (!page) return false
@@ -159,7 +173,7 @@ export function openPage(url: string): boolean {
 }
 
 /** Close the current page and push another in its place. */
-export function replacePage(url: string): boolean {
+export function replacePage(url: PageTarget): boolean {
   const current = getCurrentPage()
   const page = makePage(withSlash(url), current?.historyIdx ?? baseIdx)
   if (!page) return false
@@ -173,7 +187,7 @@ export function replacePage(url: string): boolean {
 }
 
 /** Close every page and start a new stack with this one. */
-export function relaunchPage(url: string): boolean {
+export function relaunchPage(url: PageTarget): boolean {
   const current = getCurrentPage()
   const page = makePage(withSlash(url), current?.historyIdx ?? baseIdx)
   if (!page) return false
@@ -195,13 +209,22 @@ function popTo(keep: number) {
   if (top && documentVisible()) setShown(top, true)
 }
 
-/** Close the top `delta` pages. On the bottom page the member leaves the app. */
+/** The highest page on the stack whose route is an entry page (-1 when none is). */
+function entryIndex(): number {
+  for (let i = stack.length - 1; i >= 0; i--) if (stack[i].route.style.entry) return i
+  return -1
+}
+
+/**
+ * Close the top `delta` pages. On the bottom page, or going back from an entry page, the member
+ * leaves the app: the sign-in pages below the home tab are not shown again.
+ */
 export function back(delta = 1): void {
-  if (stack.length <= 1) {
+  const keep = Math.max(1, stack.length - Math.max(1, delta))
+  if (stack.length <= 1 || keep <= entryIndex()) {
     leaveApp()
     return
   }
-  const keep = Math.max(1, stack.length - Math.max(1, delta))
   const steps = stack.length - keep
   popTo(keep)
   traversing = true
@@ -209,6 +232,18 @@ export function back(delta = 1): void {
   // history.go is asynchronous; writes made before its popstate wait for it (or for this fallback)
   traverseFallback = setTimeout(flushHistory, 400)
   history.go(-steps)
+}
+
+/**
+ * Closes every page under the current one (a new member signs in over the previous member's
+ * pages); going back from the current page then leaves the app.
+ */
+export function closePagesBelow(): void {
+  const top = getCurrentPage()
+  if (!top) return
+  for (const p of stack.slice(0, -1).reverse()) unload(p)
+  stack.splice(0, stack.length - 1)
+  baseIdx = top.historyIdx
 }
 
 /** Leaves the app: closes the window where the browser allows it, otherwise shows the closed state. */
@@ -232,7 +267,7 @@ function onPopState(event: PopStateEvent) {
   const top = getCurrentPage()
   if (idx === undefined || !top) {
     // an address typed by hand: open it on top
-    const url = location.hash.replace(/^#/, '') || `/${ENTRY_PATH}`
+    const url = location.hash.replace(/^#/, '') || `/${entryPath}`
     const page = makePage(url, (top?.historyIdx ?? baseIdx - 1) + 1)
     if (!page) return
     if (top) setShown(top, false)
@@ -241,7 +276,8 @@ function onPopState(event: PopStateEvent) {
     appClosed.value = false
     return
   }
-  if (idx < baseIdx) {
+  const entry = stack[entryIndex()]
+  if (idx < baseIdx || (entry && idx < entry.historyIdx)) {
     leaveApp()
   } else if (idx < top.historyIdx) {
     popTo(Math.max(1, stack.filter((p) => p.historyIdx <= idx).length))
@@ -261,16 +297,17 @@ function onVisibilityChange() {
 
 let started = false
 
-/** Starts the stack with the page of the address, or the entry page. */
-export function startPageStack(): void {
+/** Starts the stack over the app's route table with the page of the address, or the entry page. */
+export function startPageStack(routes: readonly RouteEntry[]): void {
   if (started) return
   started = true
+  setRouteTable(routes)
   window.addEventListener('popstate', onPopState)
   document.addEventListener('visibilitychange', onVisibilityChange)
   const fromAddress = location.hash.replace(/^#/, '')
   const state = history.state as HistoryState | null
   baseIdx = state?.pageIdx ?? 0
-  const page = (fromAddress && makePage(fromAddress, baseIdx)) || makePage(`/${ENTRY_PATH}`, baseIdx)!
+  const page = (fromAddress && makePage(fromAddress, baseIdx)) || makePage(`/${entryPath}`, baseIdx)!
   stack.splice(0, stack.length, page)
   history.replaceState({ pageIdx: page.historyIdx } satisfies HistoryState, '', address(page))
 }

@@ -39,3 +39,11 @@ export function restartApp(): void {
 export function openExternal(url: string): void {
   window.open(url, '_blank', 'noopener')
 }
+
+/** The prompt's texts: title, buttons, and two paragraphs, the first with the policy link in its middle. */
+export interface PrivacyPromptText {
+  readonly title: string
+  readonly accept: string
+  readonly refuse: string
+  readonly paragraphs: readonly [readonly [string, string, string], readonly [string]]
+}

@@ -1,13 +1,15 @@
 import { defineStore } from 'pinia'
+import type { Id } from '@/network/types'
+import { isSameUid } from '@/composables/useCurrentMember'
 
 export interface BlockedUser {
-  uid: string | number
+  uid: Id
   avatar: string
   username: string
 }
 
 export interface BlockUsersState {
-  userIdList: (string | number)[]
+  userIdList: Id[]
   userDetailedList: BlockedUser[]
 }
 
@@ -18,12 +20,9 @@ export const useBlockUsersStore = defineStore('blockUsersStore', {
 
 type BlockStore = ReturnType<typeof useBlockUsersStore>
 
-// uids arrive as numbers from some lists and as texts from others
-const same = (a: string | number, b: string | number) => String(a) === String(b)
-
-export function isBlocked(store: BlockStore, uid: string | number | undefined | null): boolean {
-  if (uid === undefined || uid === null || uid === '') return false
-  return store.userIdList.some((id) => same(id, uid))
+// uids arrive as numbers from some lists and as texts from others; an empty uid is nobody
+export function isBlocked(store: BlockStore, uid: Id | undefined | null): boolean {
+  return store.userIdList.some((id) => isSameUid(id, uid))
 }
 
 export function blockUser(store: BlockStore, user: BlockedUser): void {
@@ -32,8 +31,8 @@ export function blockUser(store: BlockStore, user: BlockedUser): void {
   store.userDetailedList.push({ uid: user.uid, avatar: user.avatar ?? '', username: user.username ?? '' })
 }
 
-export function unblockUser(store: BlockStore, uid: string | number): void {
+export function unblockUser(store: BlockStore, uid: Id): void {
   if (!isBlocked(store, uid)) return
-  store.userIdList = store.userIdList.filter((id) => !same(id, uid))
-  store.userDetailedList = store.userDetailedList.filter((u) => !same(u.uid, uid))
+  store.userIdList = store.userIdList.filter((id) => !isSameUid(id, uid))
+  store.userDetailedList = store.userDetailedList.filter((u) => !isSameUid(u.uid, uid))
 }

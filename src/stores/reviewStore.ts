@@ -1,3 +1,4 @@
+import { ref } from 'vue'
 import { defineStore } from 'pinia'
 import { appDeclaration } from '@/config/app'
 import { request } from '@/network/request'
@@ -19,6 +20,28 @@ export interface AppConfig {
 }
 
 let fetched = false
+/** True once an answer of this run has set the flags: the tab bar then follows it, not storage. */
+export const appConfigAnswered = ref(false)
+
+// the start-up fetch goes out after the first paint; steps that depend on review mode wait for it
+let startupSettled: Promise<void> = Promise.resolve()
+let settleStartup: (() => void) | undefined
+
+/** Announces the start-up fetch before the first page loads; `fetchStartupAppConfig` sends it. */
+export function expectStartupAppConfig(): void {
+  startupSettled = new Promise((resolve) => (settleStartup = resolve))
+}
+
+/** The start-up fetch; its answer or its failure releases whatever waits for review mode. */
+export function fetchStartupAppConfig(): Promise<void> {
+  const settle = settleStartup
+  return fetchAppConfig().finally(() => settle?.())
+}
+
+/** Resolves once the start-up configuration has answered or failed (at once when none is coming). */
+export function whenAppConfigKnown(): Promise<void> {
+  return startupSettled
+}
 
 /** Reads the app configuration once per run; never rejects, and a failure leaves the flags as they were. */
 export async function fetchAppConfig(): Promise<void> {
@@ -39,6 +62,7 @@ export async function fetchAppConfig(): Promise<void> {
     store.showDigitalAvatar = Boolean(res.show_digital_avatar)
     setStorage('show_ai', store.showAi)
     fetched = true
+    appConfigAnswered.value = true
   } catch {
     // no answer: try again at the next call
   }
@@ -47,4 +71,7 @@ export async function fetchAppConfig(): Promise<void> {
 /** Tests only. */
 export function forgetAppConfigFetch(): void {
   fetched = false
+  appConfigAnswered.value = false
+  startupSettled = Promise.resolve()
+  settleStartup = undefined
 }

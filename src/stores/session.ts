@@ -1,9 +1,28 @@
+/**
+ * Ending a member's session on this device before another one starts. What goes: every store of
+ * the member (session record, block list, finder conversation, guide state), the query cache, the
+ * "uid" key, and the pages under the current one (with them their polls and timers). What stays:
+ * the privacy consent (shell storage), the app configuration and review mode (`reviewStore` and
+ * its once-per-run fetch), and "show_ai".
+ */
 import { getActivePinia, type Pinia } from 'pinia'
 import { queryClient } from '@/network/queryClient'
+import { forgetUid } from '@/composables/useCurrentMember'
+import { closePagesBelow } from '@/shell/pageStack'
 
-/** Puts every store back to its initial state and empties the query cache. */
+// the server's configuration belongs to the device and the installed version, not to a member
+const KEPT_STORES = new Set(['reviewStore'])
+
 export function resetSession(pinia: Pinia | undefined = getActivePinia()): void {
-  const stores = (pinia as unknown as { _s?: Map<string, { $reset?: () => void }> } | undefined)?._s
-  stores?.forEach((store) => store.$reset?.())
+  // the pages below were the previous member's: closing them stops their polls and queries first
+  closePagesBelow()
+  const stores = (pinia as unknown as { _s?: Map<string, { $id: string; $reset?: () => void }> } | undefined)
+    ?._s
+  // a persisted store writes its initial state back under its key ("user-info", "blockUsersStore")
+  stores?.forEach((store) => {
+    if (!KEPT_STORES.has(store.$id)) store.$reset?.()
+  })
+  void queryClient.cancelQueries()
   queryClient.clear()
+  forgetUid()
 }

@@ -6,6 +6,11 @@ import { resetSession } from './session'
 import { queryClient } from '@/network/queryClient'
 import { getStorage, setStorage } from '@/shell/storage'
 import { freshPinia as restart } from '@/test/pinia'
+import { removeStorage, shellStorage } from '@/shell/storage'
+import { getCurrentPages, openPage, relaunchPage } from '@/shell/pageStack'
+import { storeLoginTokens } from '@/network/login'
+import { tokenKey } from '@/network/request'
+import { useReviewStore } from './reviewStore'
 
 const device = vi.hoisted(() => ({ platform: 'android' as 'ios' | 'android' }))
 vi.mock('@/shell/device', async (importOriginal) => ({
@@ -97,6 +102,64 @@ describe('blockUsersStore', () => {
   })
 })
 
+describe('a sign-in over a previous session', () => {
+  const first = () => {
+    setStorage(tokenKey, 'tok-1')
+    setStorage('uid', 1)
+    const user = useUserStore()
+    user.$patch({ currentCommunityId: 3, currentCommunityName: '第一社区' })
+    user.setUserId(1)
+    blockUser(useBlockUsersStore(), { uid: 7, avatar: '', username: '被屏蔽' })
+    queryClient.setQueryData(['myPersonalInfo'], { uid: 1, headimg: 'first.png' })
+    useReviewStore().$patch({ isInReview: true, showAi: true })
+    setStorage('show_ai', true)
+    shellStorage.set('privacy', 'accepted')
+    relaunchPage('/pages/index/index')
+    openPage('/pagesA/login/login')
+  }
+  const signIn = (token: string) => storeLoginTokens({ code: 0, msg: '', data: { token, zezu_token: 'z' } })
+
+  it.each([
+    ['another token', () => {}],
+    ['no token after a sign-out, the uid still in the session record', () => removeStorage(tokenKey)],
+  ])('with %s keeps nothing of the first member', async (_n, between) => {
+    first()
+    between()
+    expect(signIn('tok-2')).toBe(true)
+    await nextTick()
+    expect(getStorage('uid')).toBeUndefined()
+    expect(JSON.parse(getStorage<string>('user-info')!)).toMatchObject({ uid: '', currentCommunityId: '' })
+    expect(queryClient.getQueryData(['myPersonalInfo'])).toBeUndefined()
+    // the block list goes too: the first member's blocks are not the second member's
+    expect(useBlockUsersStore().userIdList).toEqual([])
+    expect(JSON.parse(getStorage<string>('blockUsersStore')!)).toEqual({
+      userIdList: [],
+      userDetailedList: [],
+    })
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pagesA/login/login'])
+    expect(getStorage(tokenKey)).toBe('tok-2')
+    // what belongs to the device and the installed version stays
+    expect(useReviewStore().$state).toMatchObject({ isInReview: true, showAi: true })
+    expect(getStorage('show_ai')).toBe(true)
+    expect(shellStorage.get('privacy')).toBe('accepted')
+  })
+
+  it('with the same token changes nothing', () => {
+    first()
+    signIn('tok-1')
+    expect(getStorage('uid')).toBe(1)
+    expect(useUserStore().currentCommunityId).toBe(3)
+    expect(queryClient.getQueryData(['myPersonalInfo'])).toEqual({ uid: 1, headimg: 'first.png' })
+    expect(getCurrentPages()).toHaveLength(2)
+  })
+
+  it('stores nothing and resets nothing for a refusal', () => {
+    first()
+    expect(storeLoginTokens({ code: 1, msg: 'no', data: { token: 'tok-2', zezu_token: '' } })).toBe(false)
+    expect(getStorage('uid')).toBe(1)
+    expect(getStorage(tokenKey)).toBe('tok-1')
+  })
+})
 describe('resetSession', () => {
   it('puts every store back to its initial state and empties the query cache', async () => {
     const user = useUserStore()

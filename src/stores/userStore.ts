@@ -1,9 +1,10 @@
 import { defineStore } from 'pinia'
 import { getPlatform } from '@/shell/device'
+import type { Id } from '@/network/types'
 
 export interface UserState {
-  uid: string | number
-  currentCommunityId: string | number
+  uid: Id
+  currentCommunityId: Id
   currentCommunityName: string
   /** The home page's location step is done (it then shows its community tools). */
   hasRequireLocationPermission: boolean
@@ -23,7 +24,7 @@ export const useUserStore = defineStore('userStore', {
     getCurrentUserId() {
       return this.uid
     },
-    setUserId(value: string | number) {
+    setUserId(value: Id) {
       this.uid = String(value)
     },
   },

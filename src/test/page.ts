@@ -7,6 +7,7 @@ import { VueQueryPlugin } from '@tanstack/vue-query'
 import { getActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { PAGE_KEY, type PageInstance } from '@/shell/page'
+import type { PageTarget } from '@/shell/route'
 import {
   getCurrentPage,
   getCurrentPages,
@@ -29,8 +30,9 @@ export async function mountPage(component: Component, options: MountPageOptions)
   resetPageStackForTests()
   queryClient.clear()
   const urls = [...(options.below ?? []), options.url]
-  relaunchPage(urls[0])
-  for (const url of urls.slice(1)) openPage(url)
+  // tests name pages by their address as the browser shows it
+  relaunchPage(urls[0] as PageTarget)
+  for (const url of urls.slice(1)) openPage(url as PageTarget)
   const stack = getCurrentPages()
   for (const p of stack.slice(0, -1)) pageMounted(p) // pages below count as loaded
   const page = getCurrentPage() as PageInstance

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { freshPinia } from './pinia'
+import { routes } from '@/config/routes'
+import { setRouteTable } from '@/shell/pageStack'
+
+// the app hands the stack its table at start; tests open pages without starting the app
+setRouteTable(routes)
 
 beforeEach(() => {
   localStorage.clear()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { emailLinkSign, md5Hex, smsCodeSign, unixSecondsText } from './sign'
+import { emailLinkSign, md5Hex, signSmsRequest, unixSecondsText } from './sign'
 
 describe('md5Hex', () => {
   it.each([
@@ -29,12 +29,16 @@ describe('signatures', () => {
   const now = Date.UTC(2026, 0, 2, 3, 4, 5) + 987 // milliseconds must be dropped, not rounded
   const salt = 'Test-Salt-0123456789abcdefghijkl'
 
-  it('signs the trimmed mobile with 10-digit seconds and the salt', () => {
-    const signed = smsCodeSign('  13800000001 ', now, salt)
-    expect(signed.mobile).toBe('13800000001')
-    expect(signed.timestamp).toBe('1767323045')
-    expect(signed.timestamp).toMatch(/^\d{10}$/)
-    expect(signed.sign).toBe(md5Hex('13800000001' + '1767323045' + salt))
+  it.each([
+    ['10-digit seconds', unixSecondsText(now), '1767323045'],
+    ['13-digit milliseconds', String(now), '1767323045987'],
+  ])('signs the mobile, the timestamp in %s and the salt, joined', (_n, timestamp, expected) => {
+    const signed = signSmsRequest('13800000001', timestamp, salt)
+    expect(signed).toEqual({
+      mobile: '13800000001',
+      timestamp: expected,
+      sign: md5Hex('13800000001' + expected + salt),
+    })
     expect(signed.sign).toMatch(/^[0-9a-f]{32}$/)
   })
 

@@ -11,15 +11,23 @@ export function unixSecondsText(now: number = Date.now()): string {
   return String(Math.floor(now / 1000))
 }
 
-/** The signed fields of an SMS-code request; the mobile is trimmed before it is sent and signed. */
-export function smsCodeSign(
+export interface SignedSmsRequest {
+  mobile: string
+  timestamp: string
+  sign: string
+}
+
+/**
+ * The signed fields of an SMS-code request: `sign` = MD5(mobile + timestamp + SMS salt). The
+ * callers differ in the timestamp (the sign-in page sends milliseconds, the profile pages whole
+ * seconds) and in whether the number is trimmed; the recipe is the same.
+ */
+export function signSmsRequest(
   mobile: string,
-  now: number = Date.now(),
+  timestamp: string,
   salt: string = settings.smsSalt,
-): { mobile: string; timestamp: string; sign: string } {
-  const trimmed = mobile.trim()
-  const timestamp = unixSecondsText(now)
-  return { mobile: trimmed, timestamp, sign: md5Hex(trimmed + timestamp + salt) }
+): SignedSmsRequest {
+  return { mobile, timestamp, sign: md5Hex(mobile + timestamp + salt) }
 }
 
 /** The sign of an e-mail verification-link request. */

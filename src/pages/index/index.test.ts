@@ -7,11 +7,17 @@ import { emitPageEvent, type PageInstance } from '@/shell/page'
 import { getCurrentPage, getCurrentPages } from '@/shell/pageStack'
 import { registerPushProvider } from '@/shell/push'
 import { setStorage } from '@/shell/storage'
-import { showToast } from '@/shell/feedback'
+import { showToast, toast } from '@/shell/feedback'
 import { useUserStore } from '@/stores/userStore'
-import { useReviewStore } from '@/stores/reviewStore'
+import {
+  expectStartupAppConfig,
+  fetchStartupAppConfig,
+  forgetAppConfigFetch,
+  useReviewStore,
+} from '@/stores/reviewStore'
+import { forcePlatform } from '@/shell/device'
 import { useBlockUsersStore } from '@/stores/blockUsersStore'
-import type { CommunityEntry, MemberCard } from '@/network/home'
+import type { CommunityEntry, MemberCard } from '@/network/community'
 import { baseUrl, tokenKey } from '@/network/request'
 import index from './index.vue'
 
@@ -24,6 +30,7 @@ vi.mock('@/shell/paint', () => ({
 vi.mock('@/shell/feedback', async (original) => ({
   ...(await original<typeof import('@/shell/feedback')>()),
   showToast: vi.fn(),
+  toast: vi.fn(),
 }))
 
 // ---- a small server: two communities, people paged 2 to a page ----------------------------------
@@ -275,6 +282,46 @@ describe('location page', () => {
     expect(JSON.parse(JSON.parse(localStorage.getItem('user-info')!)).hasRequireLocationPermission).toBe(true)
   })
 
+  describe('while the start-up configuration has not answered', () => {
+    let answerConfig: (approved: boolean | undefined) => void
+    let startup: Promise<void>
+    beforeEach(() => {
+      forcePlatform('ios')
+      expectStartupAppConfig()
+      const answered = new Promise<boolean | undefined>((resolve) => (answerConfig = resolve))
+      server.use(
+        http.get(api('/api/v3/app/config'), async () => {
+          const approved = await answered
+          return approved === undefined
+            ? HttpResponse.error()
+            : HttpResponse.json({ code: 0, msg: '', data: { is_app_store_approved: approved } })
+        }),
+      )
+      startup = fetchStartupAppConfig()
+    })
+    afterEach(() => {
+      forcePlatform('')
+      forgetAppConfigFetch()
+    })
+
+    it.each([
+      ['review mode', false, undefined],
+      ['normal operation', true, `${baseUrl}/api/v3/location.html?token=tok%2Ben%26x%3D1`],
+      ['a failed request', undefined, `${baseUrl}/api/v3/location.html?token=tok%2Ben%26x%3D1`],
+    ])('waits for it and then follows %s', async (_n, approved, src) => {
+      inCommunity({ hasRequireLocationPermission: false })
+      await mountHome()
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(frameSrc()).toBeUndefined()
+      answerConfig(approved)
+      await startup
+      await vi.advanceTimersByTimeAsync(0)
+      expect(useReviewStore().isInReview).toBe(approved === false)
+      expect(frameSrc()).toBe(src)
+      expect(useUserStore().hasRequireLocationPermission).toBe(src !== undefined)
+    })
+  })
+
   it('in review mode opens only from the button, and offers the tick box', async () => {
     useReviewStore().isInReview = true
     inCommunity({ hasRequireLocationPermission: false })
@@ -425,7 +472,7 @@ describe('community drop-down', () => {
   it('refuses a community under review and stays open', async () => {
     const { wrapper } = await openDropdown()
     await myRows(wrapper)[2].trigger('click')
-    expect(showToast).toHaveBeenCalledWith({ title: '该社区审核中', icon: 'none' })
+    expect(toast).toHaveBeenCalledWith('该社区审核中')
     expect(useUserStore().currentCommunityId).toBe(1)
     expect(wrapper.find('[data-testid="community-dropdown"]').exists()).toBe(true)
   })

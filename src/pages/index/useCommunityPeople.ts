@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { fetchCommunityPeople, type MemberCard } from '@/network/home'
+import { fetchCommunityPeople, type MemberCard } from '@/network/community'
 
 export interface CommunityPeople {
   list: Ref<MemberCard[]>

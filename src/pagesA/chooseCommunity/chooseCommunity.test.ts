@@ -10,8 +10,13 @@ import { mountPage } from '@/test/page'
 import { api, formOf, useServer } from '@/test/server'
 import chooseCommunity from './chooseCommunity.vue'
 
-vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-import { showToast } from '@/shell/feedback'
+vi.mock('@/shell/feedback', () => ({
+  toast: vi.fn(),
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+import { toast } from '@/shell/feedback'
 
 let reply: () => Response
 const seen: { auth: string | null; form: Record<string, string> }[] = []
@@ -80,7 +85,7 @@ describe('community chooser', () => {
     const { wrapper, store, item } = await open({ id: 3, name: '旧社区' })
     expect(item.props('options')).toEqual([])
     expect(item.props('title')).toBe('请选择')
-    expect(showToast).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
     expect([store.currentCommunityId, store.currentCommunityName]).toEqual([3, '旧社区'])
     await wrapper.get('.choose-enter').trigger('click')
     expect(paths().at(-1)).toBe('pages/index/index')
@@ -90,7 +95,7 @@ describe('community chooser', () => {
     reply = list([])
     const { wrapper } = await open()
     await wrapper.get('.choose-enter').trigger('click')
-    expect(showToast).toHaveBeenCalledWith({ title: '请选择社区', icon: 'none', duration: 2000 })
+    expect(toast).toHaveBeenCalledWith('请选择社区', 2000)
     expect(paths().at(-1)).toBe('pagesA/chooseCommunity/chooseCommunity')
   })
 })

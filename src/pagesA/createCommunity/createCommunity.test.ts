@@ -11,8 +11,13 @@ import { api, formOf, useServer } from '@/test/server'
 import createCommunity from './createCommunity.vue'
 import createCommunityResult from './createCommunityResult.vue'
 
-vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-import { showToast } from '@/shell/feedback'
+vi.mock('@/shell/feedback', () => ({
+  toast: vi.fn(),
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+import { toast } from '@/shell/feedback'
 
 const sent: { auth: string | null; form: Record<string, string> }[] = []
 let reply: () => Response
@@ -61,7 +66,7 @@ describe('creating a community', () => {
     expect(wrapper.get('.create-button').classes('disabled')).toBe(true)
     await tapCreate(wrapper)
     expect(sent).toEqual([])
-    expect(showToast).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('sends the fields under the current community and opens the result with the name safely in the query', async () => {
@@ -90,11 +95,11 @@ describe('creating a community', () => {
     ['a refusal without msg', () => HttpResponse.json({ code: 1, msg: '' }), '请求失败'],
     ['a refusal with msg', () => HttpResponse.json({ code: 1, msg: '社区名称已存在' }), '社区名称已存在'],
     ['a lost answer', () => HttpResponse.error(), '创建社区失败'],
-  ])('%s toasts and keeps the form', async (_case, answer, toast) => {
+  ])('%s toasts and keeps the form', async (_case, answer, text) => {
     reply = answer
     const wrapper = await form('新社区', true)
     await tapCreate(wrapper)
-    expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+    expect(toast).toHaveBeenCalledWith(text)
     expect(paths().at(-1)).toBe('pagesA/createCommunity/createCommunity')
     expect((wrapper.get('[data-testid="name-input"]').element as HTMLInputElement).value).toBe('新社区')
     expect((wrapper.get('[data-testid="condition-input"]').element as HTMLInputElement).value).toBe(

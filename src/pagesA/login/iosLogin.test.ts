@@ -9,8 +9,13 @@ import { api, formOf, useServer } from '@/test/server'
 import iosLogin from './iosLogin.vue'
 import iosRegister from './iosRegister.vue'
 
-vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-import { showToast } from '@/shell/feedback'
+vi.mock('@/shell/feedback', () => ({
+  toast: vi.fn(),
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+import { toast } from '@/shell/feedback'
 
 const sent: Record<string, string>[] = []
 let reply: () => Response
@@ -26,7 +31,7 @@ beforeEach(() => {
   sent.length = 0
 })
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text)
 const paths = () => getCurrentPages().map((p) => p.path)
 const tapButton = async (wrapper: VueWrapper, text: string) => {
   await wrapper

@@ -14,8 +14,13 @@ import { mountPage } from '@/test/page'
 import { api, formOf, useServer } from '@/test/server'
 import login from './login.vue'
 
-vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-import { showToast } from '@/shell/feedback'
+vi.mock('@/shell/feedback', () => ({
+  toast: vi.fn(),
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+import { toast } from '@/shell/feedback'
 
 const sent: Record<string, string>[] = []
 let reply: () => Response
@@ -34,7 +39,7 @@ beforeEach(() => {
 })
 afterEach(() => registerOneClickProvider(undefined))
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text)
 const paths = () => getCurrentPages().map((p) => p.path)
 const CREDENTIALS = { access_token: 'acc-1', openid: 'open-1' }
 

@@ -4,8 +4,8 @@ import { mountPage } from '@/test/page'
 import oneTimeCodeInput from './oneTimeCodeInput.vue'
 import oneTimeCodeLogin from './oneTimeCodeLogin.vue'
 
-vi.mock('@/shell/feedback', () => ({ showToast: vi.fn() }))
-import { showToast } from '@/shell/feedback'
+vi.mock('@/shell/feedback', () => ({ toast: vi.fn() }))
+import { toast } from '@/shell/feedback'
 
 describe('number entry', () => {
   it.each<[string, string, boolean]>([
@@ -16,7 +16,7 @@ describe('number entry', () => {
     await wrapper.get('[data-testid="phone-input"]').setValue(phone)
     if (agree) await wrapper.get('[role="checkbox"]').trigger('click')
     await wrapper.get('.auth-main').trigger('click')
-    expect(showToast).toHaveBeenCalledWith({ title: '请填写号码并同意协议', icon: 'none' })
+    expect(toast).toHaveBeenCalledWith('请填写号码并同意协议')
     expect(getCurrentPage()?.path).toBe('pagesA/login/oneTimeCodeLogin')
   })
 

@@ -10,8 +10,13 @@ import { api, formOf, useServer } from '@/test/server'
 import { md5Hex } from '@/utils/sign'
 import phoneNumLogin from './phoneNumLogin.vue'
 
-vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-import { showToast } from '@/shell/feedback'
+vi.mock('@/shell/feedback', () => ({
+  toast: vi.fn(),
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+import { toast } from '@/shell/feedback'
 
 const codeRequests: Record<string, string>[] = []
 const loginRequests: Record<string, string>[] = []
@@ -37,7 +42,7 @@ beforeEach(() => {
   loginReply = () => HttpResponse.json({ code: 0, msg: '', data: { token: 'tok', zezu_token: 'zz' } })
 })
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text)
 const paths = () => getCurrentPages().map((p) => p.path)
 
 async function open() {

@@ -8,8 +8,10 @@ import { createPinia } from 'pinia'
 import '@/styles/base.css'
 import customerNav from '@/components/customerNav.vue'
 import { PAGE_KEY, emitPageEvent } from '@/shell/page'
-import { getCurrentPage, relaunchPage } from '@/shell/pageStack'
+import { getCurrentPage, relaunchPage, setRouteTable } from '@/shell/pageStack'
+import { routes } from '@/config/routes'
 
+setRouteTable(routes)
 relaunchPage('/pagesB/mine/mine')
 const page = getCurrentPage()!
 

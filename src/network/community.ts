@@ -1,8 +1,12 @@
-/** Server calls of the home page: the community drop-down, the people of a community, joining and push registration. */
-import { authHeader, commonData, request, requestData, type ResponseEnvelope } from './request'
+/**
+ * Community calls: the home page's drop-down lists, the people of a community and joining one;
+ * the chooser's list after a sign-in; asking for a new community.
+ */
+import { asMember, commonData, request, requestData, type ResponseEnvelope } from './request'
+import type { Id } from './types'
 
 export interface CommunityEntry {
-  id: string | number
+  id: Id
   name: string
   desc?: string
   /** "0" while the community itself is under review: it cannot be chosen */
@@ -25,7 +29,7 @@ export interface CommunityListing {
 
 /** One person of a people list; `mobile_md5` is the key that opens the member's profile. */
 export interface MemberCard {
-  uid: string | number
+  uid: Id
   mobile_md5: string
   headimg?: string
   uname?: string
@@ -44,20 +48,19 @@ export interface CommunityPeoplePage {
   maxpage?: number | string
 }
 
-export const availableCommunityKey = (cmtid: string | number) => ['getAvailableCommunity', cmtid] as const
+export const availableCommunityKey = (cmtid: Id) => ['getAvailableCommunity', cmtid] as const
 
-export function fetchCommunityLists(cmtid: string | number): Promise<CommunityListing> {
+export function fetchCommunityLists(cmtid: Id): Promise<CommunityListing> {
   return requestData<CommunityListing>({
     url: '/api/v1/cmmty_lists',
     method: 'POST',
-    header: { ...authHeader() },
-    data: { ...commonData(), cmtid },
+    ...asMember({ cmtid }),
   })
 }
 
 /** One page of the people of a community; the caller reads `data` without testing `code`. */
 export function fetchCommunityPeople(
-  cmtid: string | number,
+  cmtid: Id,
   page: number,
 ): Promise<ResponseEnvelope<CommunityPeoplePage | undefined>> {
   return request<CommunityPeoplePage | undefined>({
@@ -67,22 +70,41 @@ export function fetchCommunityPeople(
   })
 }
 
-export function applyToCommunity(cmtid: string | number): Promise<unknown> {
+export function applyToCommunity(cmtid: Id): Promise<unknown> {
   return requestData<unknown>({
     url: '/api/v1/cmmty_apply',
     method: 'POST',
-    header: { ...authHeader() },
-    data: { ...commonData(), cmtid },
+    ...asMember({ cmtid }),
   })
 }
 
-/** Registers the phone's push client id; the answer is not examined. */
-export function recordClientId(clientid: string): Promise<unknown> {
-  return request({
-    url: '/api/v2/record_clientid',
+export interface CommunityChoice {
+  id: Id
+  name: string
+}
+
+/** The communities the member may enter. */
+export function selectSysCommty(): Promise<{ mylist: CommunityChoice[] }> {
+  return requestData({ url: '/api/v1/selectSysCommty', method: 'POST', ...asMember() })
+}
+
+export interface CommunityCreation {
+  parentCommunityId: Id
+  name: string
+  desc: string
+  requireApproval: string
+}
+
+/** Asks for a new community under the current one; resolves with the new community's id. */
+export function addCommty(record: CommunityCreation): Promise<Id> {
+  return requestData({
+    url: '/api/v1/addCommty',
     method: 'POST',
-    header: { ...authHeader() },
-    data: { ...commonData(), clientid },
-    hideLoading: true,
+    ...asMember({
+      cmtid: String(record.parentCommunityId),
+      name: record.name,
+      desc: record.desc,
+      shenhe: record.requireApproval,
+    }),
   })
 }

@@ -1,0 +1,2 @@
+/** Ids of server records (uids, community, post, comment and activity ids): numbers from some lists, texts from others. */
+export type Id = string | number
