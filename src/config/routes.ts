@@ -102,7 +102,10 @@ export const routes: readonly RouteEntry[] = [
     'pagesA/chooseCommunity/chooseCommunity',
     () => import('@/pagesA/chooseCommunity/chooseCommunity.vue'),
   ),
-  route('pagesA/viewActivityDetail/viewActivityDetail', placeholder),
+  route(
+    'pagesA/viewActivityDetail/viewActivityDetail',
+    () => import('@/pagesA/viewActivityDetail/viewActivityDetail.vue'),
+  ),
   route(
     'pagesA/createCommunity/createCommunityResult',
     () => import('@/pagesA/createCommunity/createCommunityResult.vue'),
