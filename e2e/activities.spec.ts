@@ -102,3 +102,16 @@ test('the member creates an activity, sees it under review, and after review edi
   await expect(shown(page).getByTestId('submit')).toHaveText('保存')
   await expect(shown(page).getByTestId('submit')).not.toHaveClass(/pale/)
 })
+
+test.describe('with the position allowed', () => {
+  test.use({ geolocation: { latitude: 39.90105, longitude: 116.42079 }, permissions: ['geolocation'] })
+
+  test('the map page fills the address with the current position in GCJ-02', async ({ page }) => {
+    await signIn(page)
+    await page.goto('/#/pagesA/createActivity/createActivity')
+    await pickFirst(page, 'type', '线下活动')
+    await shown(page).getByTestId('address').click()
+    await shown(page).frameLocator('iframe').getByRole('button', { name: '使用当前位置' }).click()
+    await expect(shown(page).getByTestId('address')).toHaveText('当前位置（39.90245, 116.42702）')
+  })
+})

@@ -188,3 +188,14 @@ describe('the map page', () => {
     expect(res.body).not.toContain('<script>')
   })
 })
+
+describe('the stand-in pages’ libraries', () => {
+  it.each([
+    ['gcoord.js', 200],
+    ['purify.js', 200],
+    ['other.js', 404],
+  ])('serves %s with %i', async (file, status) => {
+    const res = await app.inject({ method: 'GET', url: `/api/v3/vendor/${file}` })
+    expect(res.statusCode).toBe(status)
+  })
+})

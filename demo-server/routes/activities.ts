@@ -6,6 +6,7 @@
  */
 import { createRequire } from 'node:module'
 import { readFile } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { memberOf } from '../auth.ts'
 import { fail, ok, signedOut } from '../envelope.ts'
@@ -176,13 +177,20 @@ ${a ? '<path d="M150 40 c-14 0-24 10-24 23 0 18 24 41 24 41s24-23 24-41c0-13-10-
 </svg><p data-testid="map-caption">${caption}</p></body></html>`
 }
 
-const gcoordScript = (() => {
-  let loaded: Promise<string> | undefined
-  return () => {
-    loaded ??= readFile(createRequire(import.meta.url).resolve('gcoord/dist/gcoord.global.prod.js'), 'utf8')
-    return loaded
+/** Browser builds of libraries the stand-in pages use (beside each package's main file), read once. */
+const VENDOR: Record<string, [pkg: string, file: string]> = {
+  'gcoord.js': ['gcoord', 'gcoord.global.prod.js'],
+  'purify.js': ['dompurify', 'purify.min.js'],
+}
+const vendorScripts = new Map<string, Promise<string>>()
+function vendorScript([pkg, file]: [string, string]): Promise<string> {
+  let script = vendorScripts.get(pkg)
+  if (!script) {
+    const dir = dirname(createRequire(import.meta.url).resolve(pkg))
+    vendorScripts.set(pkg, (script = readFile(join(dir, file), 'utf8')))
   }
-})()
+  return script
+}
 
 export function registerActivities(app: FastifyInstance): void {
   app.post('/api/v1/event_edit', async (req) => {
@@ -269,10 +277,13 @@ export function registerActivities(app: FastifyInstance): void {
     return ok(draft && draft.uid === member.uid ? draft.content : '')
   })
 
-  // the map-search page converts the browser's position with the same library as the app
-  app.get('/api/v3/vendor/gcoord.js', async (_req, reply) =>
-    reply.type('text/javascript; charset=utf-8').send(await gcoordScript()),
-  )
+  // the map search converts the browser's position with the same library as the app, and the
+  // description editor cleans the stored body before it edits it
+  app.get<{ Params: { file: string } }>('/api/v3/vendor/:file', async (req, reply) => {
+    const file = VENDOR[req.params.file]
+    if (!file) return reply.code(404).send('not found')
+    return reply.type('text/javascript; charset=utf-8').send(await vendorScript(file))
+  })
   app.get('/api/v3/map/places', async () => ok(DEMO_PLACES))
 
   app.post<{ Body: { eid: number | string; status: number | string } }>(

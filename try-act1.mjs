@@ -1,0 +1,21 @@
+import { chromium, devices } from '@playwright/test'
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu', '--disable-quic'] })
+const ctx = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+const page = await ctx.newPage()
+page.on('pageerror', (e) => console.log('pageerror:', e.message))
+page.on('console', (m) => m.type() === 'error' && console.log('console:', m.text()))
+await page.addInitScript(() => localStorage.setItem('__shell:privacy-accepted', 'true'))
+const shown = () => page.locator('.shell-page:visible')
+await page.goto('http://localhost:5222/#/pagesA/login/iosLogin')
+await shown().getByPlaceholder('请输入用户名').fill('demo')
+await shown().getByPlaceholder('请输入密码').fill('demo123')
+await shown().getByText('我已阅读并同意用户协议').click()
+await shown().getByRole('button', { name: '登录' }).click()
+await shown().getByRole('button', { name: '立即进入' }).click()
+await page.waitForURL(/index\/index$/)
+for (const eid of process.argv.slice(2)) {
+  await page.goto(`http://localhost:5222/#/pagesA/viewActivityDetail/viewActivityDetail?eid=${eid}`)
+  await page.waitForTimeout(1500)
+  await page.screenshot({ path: `/tmp/act1/detail-${eid}.png`, animations: 'disabled', fullPage: true })
+}
+await browser.close()
