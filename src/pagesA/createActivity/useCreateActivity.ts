@@ -139,7 +139,7 @@ export function useCreateActivity() {
     relaunchPage(pagePath(RESULT_PATH, { activeId: String(res.data), type: wasEdit ? 'edit' : undefined }))
   }
 
-  let submitTimer: ReturnType<typeof setTimeout> | undefined
+  let submitTimer: ReturnType<typeof timers.setTimeout> | undefined
   /** Every tap restarts the wait; the submit runs once, 1000 ms after the last tap. */
   function tapSubmit(): void {
     if (inFlight.busy('submit')) return
