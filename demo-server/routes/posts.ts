@@ -7,6 +7,7 @@ import { memberOf } from '../auth.ts'
 import { fail, ok, signedOut } from '../envelope.ts'
 import { MEDIA, type DemoComment, type DemoPost } from '../seeds/posts.ts'
 import { world } from '../world.ts'
+import { feedEvents } from './activities.ts'
 
 const PAGE_SIZE = 20
 
@@ -107,7 +108,7 @@ export function registerPosts(app: FastifyInstance): void {
       .sort((a, b) => b.addtime - a.addtime)
       .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
       .map((p) => postRecord(req, p, me.uid))
-    const events = world.nearbyEvents.filter((e) => e.cmtid === cmtid)
+    const events = feedEvents(cmtid)
     return ok({ events, threads })
   })
 

@@ -1,6 +1,6 @@
 /**
  * The post area of the demo world: tags, posts with HTML bodies, two-level comments, likes and
- * dislikes, and the nearby activities that the feed shows above the posts.
+ * dislikes. The nearby activities above the feed's posts come from the activities (seeds/activities.ts).
  */
 
 export interface PostTagRecord {
@@ -47,23 +47,11 @@ export interface DemoComment {
   caiBy: number[]
 }
 
-export interface NearbyEvent {
-  eid: number
-  cmtid: number
-  title: string
-  address: string
-  /** "yyyy-MM-dd HH:mm" local text, as the feed answer carries it */
-  stime: string
-  etime: string
-  bmNum: number
-}
-
 export interface PostsWorld {
   postTags: PostTagRecord[]
   postAuthors: PostAuthor[]
   posts: DemoPost[]
   comments: DemoComment[]
-  nearbyEvents: NearbyEvent[]
   nextTid: number
   nextCid: number
 }
@@ -175,29 +163,6 @@ function seedComments(): DemoComment[] {
   ]
 }
 
-function seedEvents(): NearbyEvent[] {
-  return [
-    {
-      eid: 501,
-      cmtid: 1,
-      title: '产品人周末茶话会',
-      address: '上海市徐汇区漕溪北路 88 号三楼',
-      stime: '2026-12-06 14:00',
-      etime: '2026-12-06 17:00',
-      bmNum: 12,
-    },
-    {
-      eid: 502,
-      cmtid: 1,
-      title: '城市夜跑第五期',
-      address: '上海市黄浦区滨江步道',
-      stime: '2026-12-10 19:30',
-      etime: '2026-12-10 21:00',
-      bmNum: 28,
-    },
-  ]
-}
-
 export function seedPostsWorld(): PostsWorld {
   const posts = seedPosts()
   const comments = seedComments()
@@ -206,7 +171,6 @@ export function seedPostsWorld(): PostsWorld {
     postAuthors: AUTHORS.map((a) => ({ ...a })),
     posts,
     comments,
-    nearbyEvents: seedEvents(),
     nextTid: 1000,
     nextCid: comments.length + 1,
   }

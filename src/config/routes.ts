@@ -48,10 +48,13 @@ export const routes = [
   route('pagesA/othersDetail/othersDetail', placeholder),
   route('pagesA/othersDetail/othersDetailAi', placeholder),
   route('pagesA/othersDetail/othersTeacherDetail', placeholder),
-  route('pagesA/createActivity/createActivity', placeholder),
+  route('pagesA/createActivity/createActivity', () => import('@/pagesA/createActivity/createActivity.vue')),
   route('pagesA/createActivity/newCreateActivity', placeholder),
-  route('pagesA/createActivity/choseAddress', placeholder),
-  route('pagesA/createActivity/activityContents', placeholder),
+  route('pagesA/createActivity/choseAddress', () => import('@/pagesA/createActivity/choseAddress.vue')),
+  route(
+    'pagesA/createActivity/activityContents',
+    () => import('@/pagesA/createActivity/activityContents.vue'),
+  ),
   route('pagesA/editPersonalInfo/editPersonalInfo', placeholder),
   route('pagesA/editPersonalInfo/addBackupPhone', placeholder),
   route('pagesA/editPersonalInfo/addBackupEmail', placeholder),
@@ -81,7 +84,10 @@ export const routes = [
     'pagesA/chooseCommunity/chooseCommunity',
     () => import('@/pagesA/chooseCommunity/chooseCommunity.vue'),
   ),
-  route('pagesA/viewActivityDetail/viewActivityDetail', placeholder),
+  route(
+    'pagesA/viewActivityDetail/viewActivityDetail',
+    () => import('@/pagesA/viewActivityDetail/viewActivityDetail.vue'),
+  ),
   route(
     'pagesA/createCommunity/createCommunityResult',
     () => import('@/pagesA/createCommunity/createCommunityResult.vue'),

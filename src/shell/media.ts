@@ -79,3 +79,13 @@ export async function chooseMedia(
     .slice(0, max)
   return picked.length ? picked : 'cancelled'
 }
+
+/** A local address that shows a picked file at once (before its upload is done). */
+export function filePreviewUrl(file: Blob): string {
+  return URL.createObjectURL(file)
+}
+
+/** Frees a preview address once nothing shows it any more; other addresses are left alone. */
+export function releaseFilePreview(url: string | undefined): void {
+  if (url?.startsWith('blob:')) URL.revokeObjectURL(url)
+}

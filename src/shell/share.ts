@@ -3,6 +3,9 @@
  * "share:ok" only when the share really happened. A native shell registers its own provider; the
  * browser uses the Web Share API where it exists (it cannot choose the scene) and fails otherwise.
  */
+import type { PageInstance } from './page'
+import { usePage } from './lifecycle'
+
 export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
 
 export interface ShareRequest {
@@ -43,4 +46,20 @@ export async function shareText(req: ShareRequest): Promise<ShareResult> {
   } catch {
     return { errMsg: 'share:fail' }
   }
+}
+
+const shareTitles = new WeakMap<PageInstance, string>()
+
+/**
+ * The title a page offers to the platform's share-this-page menu. A browser has no such menu; the
+ * title is kept for a native wrapper, which reads it with `pageShareTitle` when the member shares.
+ * Call it in the page's setup.
+ */
+export function setPageShareTitle(title: string): void {
+  shareTitles.set(usePage(), title)
+}
+
+/** The share title the page set, or undefined when it set none. */
+export function pageShareTitle(page: PageInstance | undefined): string | undefined {
+  return page ? shareTitles.get(page) : undefined
 }
