@@ -387,7 +387,7 @@ describe('the found profile', () => {
     }
   })
 
-  it.each([
+  it.each<[Answer, string]>([
     [{ code: 1, msg: '已邀请过TA', data: null }, '已邀请过TA'],
     ['lost', '请求失败'],
   ])('an invitation answered %j toasts %s', async (answer, shown) => {
