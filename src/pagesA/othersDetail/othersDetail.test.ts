@@ -250,6 +250,7 @@ describe('buttons by friend state', () => {
     await tap(button('删除好友'))
     expect(sent('del_friend')[0].form).toMatchObject({ fuid: '7' })
     expect(toasted()).toEqual(['删除成功'])
+    expect(sent('hisinfo')).toHaveLength(2) // the profile below is read again
     expect(
       getCurrentPages()
         .map((p) => p.path)

@@ -124,6 +124,8 @@ export function useProfileActions(options: ProfileActionsOptions) {
         return
       }
       toast('删除成功')
+      // the profile left below shows the new friend state when the member comes back to it
+      void queryClient.invalidateQueries({ queryKey: options.key() })
       openPage('/pagesA/contacts/contacts')
     })
 
