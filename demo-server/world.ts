@@ -7,7 +7,7 @@ import { seedPostsWorld, type PostsWorld } from './seeds/posts.ts'
 import { seedCommunityPeople, type CommunityPeopleWorld } from './seeds/community.ts'
 import { seedMyWorld, type MyWorld } from './seeds/my.ts'
 import { seedFilesWorld, type FilesWorld } from './seeds/files.ts'
-import { seedPeopleWorld, type PeopleWorld } from './seeds/people.ts'
+import { LI_LEI, seedPeopleWorld, type PeopleWorld } from './seeds/people.ts'
 import { seedSupportWorld, type SupportWorld } from './seeds/support.ts'
 import { seedActivitiesWorld, type ActivitiesWorld } from './seeds/activities.ts'
 
@@ -46,8 +46,12 @@ export interface World
 }
 
 function seed(): World {
+  const communityPeople = seedCommunityPeople()
   return {
-    members: [{ uid: 1001, mobile: '13800000001', username: 'demo', password: 'demo123', uname: '演示用户' }],
+    members: [
+      { uid: 1001, mobile: '13800000001', username: 'demo', password: 'demo123', uname: '演示用户' },
+      { ...LI_LEI },
+    ],
     communities: [
       {
         id: 1,
@@ -109,10 +113,10 @@ function seed(): World {
     config: { approved: true, showAi: true, showDigitalAvatar: false },
     calls: new Map(),
     ...seedPostsWorld(),
-    ...seedCommunityPeople(),
+    ...communityPeople,
     ...seedMyWorld(),
     ...seedFilesWorld(),
-    ...seedPeopleWorld(),
+    ...seedPeopleWorld(communityPeople.people),
     ...seedSupportWorld(),
     ...seedActivitiesWorld(),
   }

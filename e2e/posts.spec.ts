@@ -1,18 +1,8 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, signInAndEnter, test } from './fixtures'
 
 const shown = (page: Page) => page.locator('.shell-page:visible')
 const toast = (page: Page) => page.locator('.van-toast__text:visible')
-
-async function signInAndEnter(page: Page) {
-  await page.goto('/#/pagesA/login/iosLogin')
-  await shown(page).getByPlaceholder('请输入用户名').fill('demo')
-  await shown(page).getByPlaceholder('请输入密码').fill('demo123')
-  await shown(page).getByText('我已阅读并同意用户协议').click()
-  await shown(page).getByRole('button', { name: '登录' }).click()
-  await shown(page).getByRole('button', { name: '立即进入' }).click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-}
 
 test('opens the feed from the tab bar, filters by a tag, likes a post and comments on it', async ({
   page,

@@ -50,6 +50,8 @@ export interface DemoNotice {
   addtime: string
   objid: number
   user_info: { uid: number; uname: string; headimg: string; mobile_md5: string }
+  /** the sender's key, for the greeting chat a notice opens */
+  fuidinfo?: { mobile_md5: string }
   extend: { status: number; cid?: number; eid?: number }
   read: boolean
 }

@@ -15,6 +15,8 @@ export interface PageQueryOptions<T> {
   initialData?: () => T | undefined
   /** ms; the app's default (30 s) when absent. 0 reads again on every mount and show. */
   staleTime?: number
+  /** Whether a failed read is tried again; never when absent. */
+  retry?: (failureCount: number, error: unknown) => boolean
 }
 
 export function usePageQuery<T>(options: PageQueryOptions<T>) {
@@ -26,7 +28,7 @@ export function usePageQuery<T>(options: PageQueryOptions<T>) {
       enabled: active.value && (options.enabled?.() ?? true),
       initialData: options.initialData,
       ...(options.staleTime === undefined ? {} : { staleTime: options.staleTime }),
-      retry: false,
+      retry: options.retry ?? false,
     })),
   )
 }

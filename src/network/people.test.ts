@@ -3,7 +3,15 @@ import { http, HttpResponse } from 'msw'
 import { setStorage } from '@/shell/storage'
 import { api, formOf, useServer } from '@/test/server'
 import { errorText, tokenKey } from './request'
-import { addFriend, deleteFriend, sendChat } from './people'
+import {
+  addFriend,
+  deleteFriend,
+  fetchAiMemberProfile,
+  fetchMemberProfile,
+  sendActiveSms,
+  sendChat,
+  sendConsultRequest,
+} from './people'
 
 vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -83,5 +91,62 @@ describe('friend and chat requests', () => {
     const err = await call().catch((e: unknown) => e)
     expect(err).toBeUndefined()
     expect(errorText(err)).toBe('请求失败')
+  })
+})
+
+describe('profile reads, the invitation and the consult request', () => {
+  it.each([
+    [
+      'fetchMemberProfile',
+      () => fetchMemberProfile('md5-a', 3),
+      '/api/v1/hisinfo',
+      null,
+      { token: 'tok-1', mb: 'md5-a', cmtid: '3' },
+    ],
+    [
+      'fetchAiMemberProfile',
+      () => fetchAiMemberProfile('0', 'md5-a', 41),
+      '/api/v1/aihisinfo',
+      null,
+      { token: 'tok-1', uid: '0', mb: 'md5-a', id: '41' },
+    ],
+    [
+      'sendActiveSms',
+      () => sendActiveSms('md5-a', 41, '0'),
+      '/api/v1/activesms',
+      'Bearer tok-1',
+      { token: 'tok-1', mb: 'md5-a', id: '41', uid: '0' },
+    ],
+    [
+      'sendConsultRequest',
+      () => sendConsultRequest('md5-a', '怎么转行', 9),
+      '/api/v1/send_chat',
+      null,
+      { token: 'tok-1', mb: 'md5-a', content: '怎么转行', ext: '9', mode: '2' },
+    ],
+  ])('%s posts the common data and its fields', async (_name, call, path, auth, form) => {
+    answer = ok
+    await call()
+    expect(sent).toEqual([{ path, auth, form }])
+  })
+
+  it.each([
+    ['fetchMemberProfile', () => fetchMemberProfile('m', 1)],
+    ['fetchAiMemberProfile', () => fetchAiMemberProfile('1', 'm', 1)],
+  ])('%s resolves data, and rejects a refusal with its text or "请求失败"', async (_name, call) => {
+    answer = ok
+    expect(await call()).toEqual(ok.data)
+    answer = { code: 1, msg: '无权访问.', data: null }
+    await expect(call()).rejects.toThrow('无权访问.')
+    answer = refusedSilently
+    await expect(call()).rejects.toThrow('请求失败')
+  })
+
+  it.each([
+    ['sendActiveSms', () => sendActiveSms('m', 1, '0')],
+    ['sendConsultRequest', () => sendConsultRequest('m', 'q', 1)],
+  ])('%s hands every answer back as the envelope', async (_name, call) => {
+    answer = refused
+    expect(await call()).toEqual(refused)
   })
 })

@@ -10,7 +10,9 @@ export type FriendState = 'no' | 'wait' | 'yes'
 /** "1" a chat message between friends, "2" a greeting to someone who is not a friend yet. */
 export type ChatMode = '1' | '2'
 
-const post = <T>(url: string, fields: Record<string, string | number>) =>
+type Fields = Record<string, string | number>
+
+const post = <T>(url: string, fields: Fields) =>
   ({
     url,
     method: 'POST',
@@ -33,4 +35,88 @@ export async function deleteFriend(fuid: string | number): Promise<ResponseEnvel
 /** Resolves with the envelope whatever its code; the caller reads `code` and `msg`. */
 export function sendChat(mb: string, content: string, mode: ChatMode): Promise<ResponseEnvelope> {
   return request(post('/api/v1/send_chat', { mb, content, mode }))
+}
+
+/** One service a member offers: a consult topic with its price. */
+export interface ConsultTopic {
+  title: string
+  desc: string
+  /** a money amount, shown after "￥" */
+  price: string | number
+  tid: string | number
+}
+
+/** A contact of another member, as far as the viewer may see it. */
+export interface ProfileContact {
+  id: string | number
+  /** "phone_1", "phone_2", "email_1" or "email_2"; others are not shown */
+  type: string
+  contact: string
+  /** "1" work, else personal */
+  contact_type: string
+}
+
+export interface MemberProfile {
+  info: {
+    uid: string | number
+    uname: string
+    mobile_md5: string
+    headimg: string
+    city?: string
+    position?: string
+    company?: string
+    gk_talks?: ConsultTopic[]
+    gk_desc?: string
+    /** the finder's answer only: 1 (or "1", true) when the person has an active account */
+    active?: number | string | boolean
+    /** the finder's answer only: its record id of the person */
+    id?: string | number
+  }
+  /** a one-line bio */
+  position?: string
+  cmtname?: string
+  isfriend?: FriendState | string
+  /** visible contacts in `hisinfo` */
+  extend?: ProfileContact[]
+  /** visible contacts in `aihisinfo` */
+  contact?: ProfileContact[]
+}
+
+// the profile reads and the consult request go out with the token in the body alone
+const postWithoutAuth = (url: string, fields: Fields) => ({
+  url,
+  method: 'POST',
+  data: { ...commonData(), ...fields },
+})
+
+/** A member's profile as the viewer may see it in the community `cmtid`. */
+export function fetchMemberProfile(mb: string, cmtid: string | number): Promise<MemberProfile> {
+  return requestData<MemberProfile>(postWithoutAuth('/api/v1/hisinfo', { mb, cmtid }))
+}
+
+/** A person found by the people finder; `uid` is "0" for a person without an account. */
+export function fetchAiMemberProfile(
+  uid: string | number,
+  mb: string,
+  id: string | number,
+): Promise<MemberProfile> {
+  return requestData<MemberProfile>(postWithoutAuth('/api/v1/aihisinfo', { uid, mb, id }))
+}
+
+/** Asks the server to invite a found person who has no active account; `data` is its text. */
+export function sendActiveSms(
+  mb: string,
+  id: string | number,
+  uid: string | number,
+): Promise<ResponseEnvelope<string>> {
+  return request<string>(post('/api/v1/activesms', { mb, id, uid }))
+}
+
+/** One consult request on the topic `ext`; the envelope whatever its code. */
+export function sendConsultRequest(
+  mb: string,
+  content: string,
+  ext: string | number,
+): Promise<ResponseEnvelope> {
+  return request(postWithoutAuth('/api/v1/send_chat', { mb, content, ext, mode: 2 }))
 }
