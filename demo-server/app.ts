@@ -15,6 +15,7 @@ import { registerPosts } from './routes/posts.ts'
 import { registerMy } from './routes/my.ts'
 import { registerFiles } from './routes/files.ts'
 import { registerPeople } from './routes/people.ts'
+import { registerNotices } from './routes/notices.ts'
 
 export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
@@ -36,6 +37,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerMy(app)
   registerFiles(app)
   registerPeople(app)
+  registerNotices(app)
   registerBench(app)
   registerHostile(app)
   return app

@@ -2,6 +2,7 @@
  * The signed-in member's own records in the demo world: profiles with contacts and pending
  * reviews, notices, one-to-one chats and the points ledger.
  */
+import { seedAssistantNotice, seedCommunityNotices } from './notices.ts'
 
 export interface DemoContact {
   id: number
@@ -50,6 +51,8 @@ export interface DemoNotice {
   addtime: string
   objid: number
   user_info: { uid: number; uname: string; headimg: string; mobile_md5: string }
+  /** the sender's key, for the greeting chat a notice opens */
+  fuidinfo?: { mobile_md5: string }
   extend: { status: number; cid?: number; eid?: number }
   read: boolean
 }
@@ -174,6 +177,8 @@ export function seedMyWorld(): MyWorld {
       extend: { status: 1 },
       read: false,
     },
+    ...seedCommunityNotices(),
+    seedAssistantNotice(),
   ]
   const chats: DemoChat[] = Array.from({ length: 25 }, (_, i) => ({
     id: i + 1,
