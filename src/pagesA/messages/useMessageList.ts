@@ -93,7 +93,10 @@ export function isPostNotice(n: NoticeRecord): boolean {
 }
 
 /** The page a tap on a community notice's text opens, if any. */
-export function noticeTarget(n: NoticeRecord, cmtid: string | number): string | undefined {
+export function noticeTarget(
+  n: NoticeRecord,
+  cmtid: string | number,
+): ReturnType<typeof pagePath> | undefined {
   if (n.title === GREETING_TITLE) {
     return pagePath('/pagesA/contactMessages/contactMessages', {
       uid: n.user_info?.uid,
