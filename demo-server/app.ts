@@ -17,6 +17,7 @@ import { registerFiles } from './routes/files.ts'
 import { registerPeople } from './routes/people.ts'
 import { registerSupport } from './routes/support.ts'
 import { registerActivities } from './routes/activities.ts'
+import { registerNotices } from './routes/notices.ts'
 
 export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
@@ -40,6 +41,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerPeople(app)
   registerSupport(app)
   registerActivities(app)
+  registerNotices(app)
   registerBench(app)
   registerHostile(app)
   return app

@@ -10,6 +10,7 @@ import { seedFilesWorld, type FilesWorld } from './seeds/files.ts'
 import { LI_LEI, seedPeopleWorld, type PeopleWorld } from './seeds/people.ts'
 import { seedSupportWorld, type SupportWorld } from './seeds/support.ts'
 import { seedActivitiesWorld, type ActivitiesWorld } from './seeds/activities.ts'
+import { seedNoticesWorld, type NoticesWorld } from './seeds/notices.ts'
 
 export interface Member {
   uid: number
@@ -34,7 +35,15 @@ export interface Community {
 }
 
 export interface World
-  extends PostsWorld, CommunityPeopleWorld, MyWorld, FilesWorld, PeopleWorld, SupportWorld, ActivitiesWorld {
+  extends
+    PostsWorld,
+    CommunityPeopleWorld,
+    MyWorld,
+    FilesWorld,
+    PeopleWorld,
+    SupportWorld,
+    ActivitiesWorld,
+    NoticesWorld {
   members: Member[]
   communities: Community[]
   /** session token → uid */
@@ -119,6 +128,7 @@ function seed(): World {
     ...seedPeopleWorld(communityPeople.people),
     ...seedSupportWorld(),
     ...seedActivitiesWorld(),
+    ...seedNoticesWorld(),
   }
 }
 

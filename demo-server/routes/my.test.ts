@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { issueToken, resetWorld } from '../world.ts'
+import { issueToken, resetWorld, world } from '../world.ts'
 import { DEMO_EMAIL_SALT, registerMy } from './my.ts'
 import { DEMO_SMS_CODE } from './auth.ts'
 
@@ -104,8 +104,10 @@ describe('demo account endpoints', () => {
     expect((await post('/api/v1/new_notice')).data.newmsg).toBe(String(before + 3))
     const rows = (await post('/api/v1/notice_info', { nid: '1', page: '1' })).data
     expect(rows.length).toBeGreaterThanOrEqual(3)
-    // the unread notice of another category stays unread
-    expect((await post('/api/v1/new_notice')).data.newmsg).toBe('1')
+    // the unread notices of the other categories stay unread
+    const others = world.notices.filter((n) => n.uid === 1001 && n.nid !== '1' && !n.read)
+    expect(others.length).toBeGreaterThan(0)
+    expect((await post('/api/v1/new_notice')).data.newmsg).toBe(String(others.length))
   })
 
   it('pages a chat newest first, 20 to a page, and reads the incoming messages', async () => {

@@ -6,6 +6,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { memberOf } from '../auth.ts'
+import { settleNotices } from './notices.ts'
 import { fail, ok, signedOut } from '../envelope.ts'
 import { localTime } from '../seeds/my.ts'
 import { md5, type PersonCard } from '../seeds/community.ts'
@@ -167,6 +168,7 @@ export function registerPeople(app: FastifyInstance): void {
     const existing = between(member.uid, other.uid)
     if (existing?.status === 'yes') return fail('你们已经是好友了')
     if (existing?.from === member.uid) return fail('已发送过好友申请，请等待对方通过')
+    settleNotices(member.uid, other.uid, 304)
     if (existing) {
       // the other asked first: asking back makes friends
       existing.status = 'yes'

@@ -2,6 +2,7 @@
  * The signed-in member's own records in the demo world: profiles with contacts and pending
  * reviews, notices, one-to-one chats and the points ledger.
  */
+import { seedAssistantNotice, seedCommunityNotices } from './notices.ts'
 
 export interface DemoContact {
   id: number
@@ -176,6 +177,8 @@ export function seedMyWorld(): MyWorld {
       extend: { status: 1 },
       read: false,
     },
+    ...seedCommunityNotices(),
+    seedAssistantNotice(),
   ]
   const chats: DemoChat[] = Array.from({ length: 25 }, (_, i) => ({
     id: i + 1,

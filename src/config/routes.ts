@@ -69,8 +69,10 @@ export const routes = [
   route('pagesA/circleGroup/circleGroupIndex', placeholder),
   route('pagesA/circleGroup/circleGroupSearch', placeholder),
   route('pagesA/circleGroup/circleGroupSearchResult', placeholder),
-  route('pagesA/messages/messageIndex', placeholder),
-  route('pagesA/messages/messageList', placeholder, { pullDownRefresh: true }),
+  route('pagesA/messages/messageIndex', () => import('@/pagesA/messages/messageIndex.vue')),
+  route('pagesA/messages/messageList', () => import('@/pagesA/messages/messageList.vue'), {
+    pullDownRefresh: true,
+  }),
   route('pagesA/createActivity/createActivityResult', placeholder),
   route('pagesA/activityDetails/attendeeList', placeholder),
   route('pagesA/attendActivity/attendActivity', placeholder),
