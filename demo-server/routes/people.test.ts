@@ -1,36 +1,13 @@
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { md5 } from '../seeds/community.ts'
 import { DEMO_ASKED_BY, DEMO_FRIENDS, DEMO_WAITING_FOR } from '../seeds/people.ts'
-import { issueToken, resetWorld, world } from '../world.ts'
-import { isfriendOf, registerPeople } from './people.ts'
+import { useDemoApp } from '../testing.ts'
+import { world } from '../world.ts'
+import { isfriendOf } from './people.ts'
 
-let app: FastifyInstance
-let token: string
-
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  registerPeople(app)
-})
-afterAll(() => app.close())
-beforeEach(() => {
-  resetWorld()
-  token = issueToken(1001)
-})
+const { post } = useDemoApp()
 
 const keyOf = (uid: number) => md5(world.people.find((p) => p.uid === uid)!.mobile)
-
-async function post(url: string, form: Record<string, string>) {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ token, ...form }).toString(),
-  })
-  return res.json()
-}
 
 describe('friendships', () => {
   it('starts with friends, a request of the demo member and two requests to it', () => {

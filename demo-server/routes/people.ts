@@ -2,14 +2,12 @@
  * Friend requests, removals and chat messages between members, and the friend state (`isfriend`)
  * that every people list and profile shows.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { memberOf } from '../auth.ts'
-import { fail, ok, signedOut } from '../envelope.ts'
+import type { FastifyInstance } from 'fastify'
+import { needsMember } from '../auth.ts'
+import { fail, ok } from '../envelope.ts'
+import { formOf } from '../form.ts'
 import { md5 } from '../seeds/community.ts'
 import { world } from '../world.ts'
-
-type Form = Record<string, string | undefined>
-const formOf = (req: FastifyRequest): Form => ({ ...(req.query as Form), ...(req.body as Form) })
 
 /** Every person a member can address: the demo members and the people of the communities. */
 export function personByKey(mb: string | undefined): { uid: number; uname: string } | undefined {
@@ -39,9 +37,8 @@ export function friendsOf(viewer: number): number[] {
 const now = () => Math.floor(Date.now() / 1000)
 
 export function registerPeople(app: FastifyInstance): void {
-  app.post('/api/v1/add_friend', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v1/add_friend', needsMember, async (req) => {
+    const member = req.member
     const form = formOf(req)
     const other = personByKey(form.mb)
     if (!other) return fail('用户不存在')
@@ -64,9 +61,8 @@ export function registerPeople(app: FastifyInstance): void {
     return ok(null, '好友申请已发送')
   })
 
-  app.post('/api/v1/del_friend', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v1/del_friend', needsMember, async (req) => {
+    const member = req.member
     const fuid = Number(formOf(req).fuid)
     const f = between(member.uid, fuid)
     if (f?.status !== 'yes') return fail('对方不是你的好友')
@@ -74,9 +70,8 @@ export function registerPeople(app: FastifyInstance): void {
     return ok(null, '删除成功')
   })
 
-  app.post('/api/v1/send_chat', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v1/send_chat', needsMember, async (req) => {
+    const member = req.member
     const form = formOf(req)
     const other = personByKey(form.mb)
     if (!other) return fail('用户不存在')
