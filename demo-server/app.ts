@@ -29,6 +29,7 @@ import { registerAuth } from './routes/auth.ts'
 import { registerBench } from './routes/bench.ts'
 import { registerCommunities } from './routes/communities.ts'
 import { registerCommunity } from './routes/community.ts'
+import { registerDownload } from './routes/download.ts'
 import { registerPosts } from './routes/posts.ts'
 import { registerMy } from './routes/my.ts'
 import { registerFiles } from './routes/files.ts'
@@ -55,6 +56,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerMy(app)
   registerFiles(app)
   registerPeople(app)
+  registerDownload(app)
   registerBench(app)
   return app
 }
