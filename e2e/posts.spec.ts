@@ -1,23 +1,9 @@
-import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-
-const shown = (page: Page) => page.locator('.shell-page:visible')
-const toast = (page: Page) => page.locator('.van-toast__text:visible')
-
-async function signInAndEnter(page: Page) {
-  await page.goto('/#/pagesA/login/iosLogin')
-  await shown(page).getByPlaceholder('请输入用户名').fill('demo')
-  await shown(page).getByPlaceholder('请输入密码').fill('demo123')
-  await shown(page).getByText('我已阅读并同意用户协议').click()
-  await shown(page).getByRole('button', { name: '登录' }).click()
-  await shown(page).getByRole('button', { name: '立即进入' }).click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-}
+import { expect, shown, signIn, test, toast } from './fixtures'
 
 test('opens the feed from the tab bar, filters by a tag, likes a post and comments on it', async ({
   page,
 }) => {
-  await signInAndEnter(page)
+  await signIn(page)
   await shown(page).getByRole('tab', { name: '交流圈' }).click()
   await expect(shown(page)).toHaveAttribute('data-page', 'pages/communicationCircle/communicationCircle')
   const cards = shown(page).getByTestId('post-card')

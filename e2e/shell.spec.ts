@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demo, expect, test } from './fixtures'
+import { demo, expect, shown, test } from './fixtures'
 
 // The shell's own modules, loaded from the dev server: the same instances the app runs on.
 const STACK = '/src/shell/pageStack.ts'
@@ -9,11 +9,12 @@ async function stack(page: Page, op: 'openPage' | 'replacePage' | 'relaunchPage'
   await page.evaluate(([mod, fn, arg]) => import(mod).then((m) => m[fn](arg)), [STACK, op, url])
 }
 
-const shown = (page: Page) => page.locator('.shell-page:visible')
 const mounted = (page: Page) => page.locator('.shell-page')
 
 test.describe('page stack', () => {
-  test('open, replace, relaunch and back keep the right pages mounted and the address in step', async ({ page }) => {
+  test('open, replace, relaunch and back keep the right pages mounted and the address in step', async ({
+    page,
+  }) => {
     await page.goto('/#/pagesB/aboutUs/aboutUs')
     await expect(shown(page)).toHaveAttribute('data-page', 'pagesB/aboutUs/aboutUs')
 
@@ -40,7 +41,10 @@ test.describe('page stack', () => {
   test('refuses a path outside the route table', async ({ page }) => {
     await page.goto('/#/pagesB/aboutUs/aboutUs')
     await expect(shown(page)).toHaveCount(1)
-    const opened = await page.evaluate((mod) => import(mod).then((m) => m.openPage('/pagesX/none/none')), STACK)
+    const opened = await page.evaluate(
+      (mod) => import(mod).then((m) => m.openPage('/pagesX/none/none')),
+      STACK,
+    )
     expect(opened).toBe(false)
     await expect(mounted(page)).toHaveCount(1)
   })
@@ -68,7 +72,10 @@ test.describe('request layer', () => {
     await page.goto('/#/pagesB/aboutUs/aboutUs')
     await expect(shown(page)).toHaveCount(1)
     await demo(page, 'delay', { path: '/api/v3/app/config', ms: 1500 })
-    const done = page.evaluate((mod) => import(mod).then((m) => m.request({ url: '/api/v3/app/config' })), REQUEST)
+    const done = page.evaluate(
+      (mod) => import(mod).then((m) => m.request({ url: '/api/v3/app/config' })),
+      REQUEST,
+    )
     await expect(page.getByText('正在加载...')).toBeVisible()
     const answer = await done
     expect(answer).toMatchObject({ code: 0 })
@@ -97,7 +104,10 @@ test.describe('Android privacy prompt', () => {
   test('comes before the first page until accepted; refusing leaves the app', async ({ page }) => {
     await page.goto('/#/pagesB/aboutUs/aboutUs')
     await expect(page.getByText('隐私政策', { exact: true })).toBeVisible()
-    await expect(page.getByRole('link', { name: '《隐私政策》' })).toHaveAttribute('href', /\/api\/v3\/privcy\.html$/)
+    await expect(page.getByRole('link', { name: '《隐私政策》' })).toHaveAttribute(
+      'href',
+      /\/api\/v3\/privcy\.html$/,
+    )
     await expect(mounted(page)).toHaveCount(0)
 
     await page.getByRole('button', { name: '拒绝' }).click()
