@@ -1,6 +1,7 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { get } from 'node:http'
-import { createServer } from 'node:net'
+import { connect, createServer } from 'node:net'
+import { networkInterfaces } from 'node:os'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
@@ -14,6 +15,19 @@ const free = (port: number) =>
     probe.once('error', () => resolve(false))
     probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)))
   })
+
+/** Whether something accepts a connection at host:port. */
+const reachable = (host: string, port: number) =>
+  new Promise<boolean>((resolve) => {
+    const socket = connect(port, host)
+    socket.once('connect', () => (socket.destroy(), resolve(true)))
+    socket.once('error', () => resolve(false))
+  })
+
+/** An address of this machine that other machines reach, if it has one. */
+const outside = Object.values(networkInterfaces())
+  .flat()
+  .find((a) => a && a.family === 'IPv4' && !a.internal)?.address
 
 async function freePort(): Promise<number> {
   const probe = createServer()
@@ -97,4 +111,18 @@ describe('npm run dev', () => {
       await exited(dev)
     }
   }, 90_000)
+
+  it.skipIf(!outside)(
+    'listens on this machine only, unless told otherwise',
+    async () => {
+      const { dev, demo, app } = await startDev('node')
+      try {
+        expect([await reachable(outside!, demo), await reachable(outside!, app)]).toEqual([false, false])
+      } finally {
+        dev.kill('SIGTERM')
+        await exited(dev)
+      }
+    },
+    90_000,
+  )
 })
