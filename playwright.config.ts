@@ -1,19 +1,20 @@
+import { cpus } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
 
-// The browser tests run their own demo server and dev server, on ports of their own.
-const demoPort = Number(process.env.E2E_DEMO_PORT ?? 3199)
-const appPort = Number(process.env.E2E_APP_PORT ?? 5199)
-const demoUrl = `http://localhost:${demoPort}`
+// Each worker starts its own demo server and dev server (e2e/fixtures.ts, e2e/servers.ts) on
+// E2E_DEMO_PORT and E2E_APP_PORT plus its number, so workers never share a demo world.
+const workers = Math.max(1, Math.min(8, Math.floor(cpus().length / 2)))
 
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
+  // the workers' dev servers share one pre-bundle of the dependencies, made once before they start
+  globalSetup: './e2e/globalSetup.ts',
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: `http://localhost:${appPort}`,
     ...devices['Pixel 7'],
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
@@ -23,19 +24,4 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic'],
     },
   },
-  webServer: [
-    {
-      command: `npx tsx demo-server/main.ts`,
-      url: `${demoUrl}/api/v3/app/config`,
-      env: { DEMO_PORT: String(demoPort), DEMO_HOST: '127.0.0.1' },
-      reuseExistingServer: false,
-    },
-    {
-      // runs beside other dev servers of this tree, each on its own port
-      command: `npx vite --port ${appPort} --strictPort --bypass-lock`,
-      url: `http://localhost:${appPort}`,
-      env: { VITE_BASE_URL: demoUrl, VITE_INFO_PAGES_BASE_URL: demoUrl, APP_PORT: String(appPort) },
-      reuseExistingServer: false,
-    },
-  ],
 })

@@ -70,11 +70,11 @@ export default defineConfig({
   server: {
     port: devPort,
     strictPort: true,
-    host: true,
+    host: '127.0.0.1',
     // benchmark builds land in the tree; they must not reload a running dev session
     watch: { ignored: ['**/dist-bench*/**', '**/dist/**', '**/test-results/**'] },
   },
-  preview: { port: devPort, strictPort: true, host: true },
+  preview: { port: devPort, strictPort: true, host: '127.0.0.1' },
   // the manifest lets the size check and the benchmark find what each page loads
   build: {
     target: 'es2020',

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { demo, expect, test } from './fixtures'
+import { demo, expect, shown, test } from './fixtures'
 
-const shown = (page: Page) => page.locator('.shell-page:visible')
 const popup = (page: Page) => page.locator('.van-popup:visible')
 
 async function signIn(page: Page) {

@@ -1,28 +1,10 @@
 import type { Page } from '@playwright/test'
-import { demoUrl, expect, test } from './fixtures'
+import { demoCalls as calls, expect, shown, signIn, test, toast } from './fixtures'
 
-const shown = (page: Page) => page.locator('.shell-page:visible')
 const people = (page: Page) => shown(page).locator('[data-testid="person"]')
 
-async function calls(page: Page, path: string): Promise<number> {
-  return (await (await page.request.get(`${demoUrl}/__demo/calls?path=${path}`)).json()).data
-}
-
-async function signInAndEnter(page: Page) {
-  await page.goto('/#/pagesA/phoneNumLogin/phoneNumLogin')
-  await shown(page).getByPlaceholder('请输入手机号').fill('13800000001')
-  await shown(page).locator('.van-checkbox').click()
-  await shown(page).getByRole('button', { name: '获取验证码' }).click()
-  await shown(page).getByLabel('验证码').fill('123456')
-  await shown(page).getByRole('button', { name: '登录' }).click()
-  await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/chooseCommunity/chooseCommunity')
-  await expect(shown(page).locator('.van-dropdown-menu__title')).toHaveText('职场同行社区')
-  await shown(page).getByRole('button', { name: '立即进入' }).click()
-  await expect(shown(page)).toHaveAttribute('data-page', 'pages/index/index')
-}
-
 test('home: people pages, the location page, a community switch and a member profile', async ({ page }) => {
-  await signInAndEnter(page)
+  await signIn(page)
   const home = shown(page)
   await expect(home.getByTestId('community-button')).toHaveText('职场同行社区')
   await expect(people(page)).toHaveCount(20)
@@ -43,7 +25,7 @@ test('home: people pages, the location page, a community switch and a member pro
   await home.getByTestId('community-button').click()
   const dropdown = home.getByTestId('community-dropdown')
   await dropdown.getByTestId('my-community').filter({ hasText: '成都创业者' }).click()
-  await expect(page.locator('.van-toast__text:visible')).toHaveText('该社区审核中')
+  await expect(toast(page)).toHaveText('该社区审核中')
   await dropdown.getByTestId('my-community').filter({ hasText: '北京校友会' }).click()
   await expect(dropdown).toBeHidden()
   await expect(home.getByTestId('community-button')).toHaveText('北京校友会')
@@ -55,7 +37,7 @@ test('home: people pages, the location page, a community switch and a member pro
   const newest = dropdown.locator('.van-swipe-item').first()
   const entry = newest.getByTestId('ranking-entry').filter({ hasText: '上海金融人' })
   await entry.getByRole('button', { name: '申请加入' }).click()
-  await expect(page.locator('.van-toast__text:visible')).toHaveText('申请成功，等待社区管理员批准')
+  await expect(toast(page)).toHaveText('申请成功，等待社区管理员批准')
   await expect(entry.locator('.waiting')).toHaveText('等待审核')
   await page.mouse.click(200, 800) // outside the drop-down's body
   await expect(dropdown).toBeHidden()
@@ -65,8 +47,10 @@ test('home: people pages, the location page, a community switch and a member pro
 })
 
 test('a browser has no push service, so no client id is registered', async ({ page }) => {
-  await signInAndEnter(page)
+  await signIn(page)
   await expect(people(page)).toHaveCount(20)
-  await page.waitForTimeout(600)
+  // registration goes out right after the first paint; the location page reports 500 ms later
+  const location = shown(page).locator('iframe[title="location"]').contentFrame()
+  await expect(location.locator('#state')).toHaveText('已收到登录凭据，位置已更新')
   expect(await calls(page, '/api/v2/record_clientid')).toBe(0)
 })

@@ -1,7 +1,4 @@
-import type { Page } from '@playwright/test'
-import { demoUrl, expect, test } from './fixtures'
-
-const shown = (page: Page) => page.locator('.shell-page:visible')
+import { demoUrl, expect, shown, test } from './fixtures'
 
 const OVERLAY =
   '<p>正文</p><a href="https://evil.example" class="van-overlay" ' +

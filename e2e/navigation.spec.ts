@@ -1,33 +1,7 @@
-import type { Page } from '@playwright/test'
-import { demo, demoUrl, expect, test } from './fixtures'
-
-const shown = (page: Page) => page.locator('.shell-page:visible')
-
-/** Starts the app signed in as the demo member, inside the first community. */
-async function signedIn(page: Page, showAi: boolean) {
-  const res = await page.request.post(`${demoUrl}/api/v3/auth/smsLogin`, {
-    form: { mobile: '13800000001', sms_code: '123456' },
-  })
-  const token = (await res.json()).data.token as string
-  const session = {
-    uid: '1001',
-    currentCommunityId: 1,
-    currentCommunityName: '职场同行社区',
-    hasRequireLocationPermission: true,
-  }
-  await page.addInitScript(
-    ({ token, session, showAi }) => {
-      localStorage.setItem('divorud_token', JSON.stringify(token))
-      localStorage.setItem('user-info', JSON.stringify(JSON.stringify(session)))
-      localStorage.setItem('show_ai', JSON.stringify(showAi))
-    },
-    { token, session, showAi },
-  )
-}
+import { demo, expect, shown, signIn, test } from './fixtures'
 
 test('the tab bar switches tab pages by replacing them', async ({ page }) => {
-  await signedIn(page, true)
-  await page.goto('/#/pages/index/index')
+  await signIn(page)
   const bar = shown(page).getByTestId('tab-bar')
   await expect(bar.getByRole('tab')).toHaveText(['社区', '交流圈', '福利', '找资料', '我的'])
   await expect(bar.getByRole('tab', { selected: true })).toHaveText('社区')
@@ -50,8 +24,15 @@ test('the tab bar switches tab pages by replacing them', async ({ page }) => {
 
 test('with the AI switch off the bar has four tabs', async ({ page }) => {
   await demo(page, 'config', { approved: true, showAi: false, showDigitalAvatar: false })
-  await signedIn(page, false)
-  await page.goto('/#/pages/communicationCircle/communicationCircle')
+  await signIn(page)
+  await expect(shown(page).getByTestId('tab-bar').getByRole('tab')).toHaveText([
+    '社区',
+    '交流圈',
+    '福利',
+    '我的',
+  ])
+  await shown(page).getByTestId('tab-bar').getByRole('tab', { name: '交流圈' }).click()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pages/communicationCircle/communicationCircle')
   await expect(shown(page).getByTestId('tab-bar').getByRole('tab')).toHaveText([
     '社区',
     '交流圈',

@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test'
-import { demoUrl, expect, test } from './fixtures'
+import { demoUrl, expect, shown, test, toast } from './fixtures'
 
-const shown = (page: Page) => page.locator('.shell-page:visible')
-const toast = (page: Page) => page.locator('.van-toast__text:visible')
 const notices = (page: Page) => shown(page).getByTestId('notice')
 
 async function calls(page: Page, path: string): Promise<number> {
   return (await (await page.request.get(`${demoUrl}/__demo/calls?path=${path}`)).json()).data
 }
 
-async function signInAndEnter(page: Page) {
+async function signIn(page: Page) {
   await page.goto('/#/pagesA/login/iosLogin')
   await shown(page).getByPlaceholder('请输入用户名').fill('demo')
   await shown(page).getByPlaceholder('请输入密码').fill('demo123')
@@ -34,7 +32,7 @@ async function pullDown(page: Page) {
 test('notice centre: badges, a join request approved, a friend accepted, a liked post, pull and page 2', async ({
   page,
 }) => {
-  await signInAndEnter(page)
+  await signIn(page)
   const bell = shown(page).getByTestId('notice-badge')
   await expect(bell).toHaveText('11')
 

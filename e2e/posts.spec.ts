@@ -1,13 +1,9 @@
-import type { Page } from '@playwright/test'
-import { expect, signInAndEnter, test } from './fixtures'
-
-const shown = (page: Page) => page.locator('.shell-page:visible')
-const toast = (page: Page) => page.locator('.van-toast__text:visible')
+import { expect, shown, signIn, test, toast } from './fixtures'
 
 test('opens the feed from the tab bar, filters by a tag, likes a post and comments on it', async ({
   page,
 }) => {
-  await signInAndEnter(page)
+  await signIn(page)
   await shown(page).getByRole('tab', { name: '交流圈' }).click()
   await expect(shown(page)).toHaveAttribute('data-page', 'pages/communicationCircle/communicationCircle')
   const cards = shown(page).getByTestId('post-card')

@@ -1,9 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
-import { demo, expect, signInAndEnter, test } from './fixtures'
+import { demo, expect, shown, signIn, test, toast } from './fixtures'
 
-const shown = (page: Page) => page.locator('.shell-page:visible')
-const toast = (page: Page) => page.locator('.van-toast__text:visible')
 const keyOf = (mobile: string) => createHash('md5').update(mobile).digest('hex')
 /** A person of the demo communities by uid. */
 const personKey = (uid: number) => keyOf(`139${String(uid).padStart(8, '0')}`)
@@ -14,7 +12,7 @@ async function openPerson(page: Page, uid: number) {
 }
 
 test('a person of the home tab: a friend request, then a chat once it is accepted', async ({ page }) => {
-  await signInAndEnter(page)
+  await signIn(page)
   const person = shown(page).getByTestId('person').nth(9) // uid 2010, not a friend yet
   const name = (await person.locator('.person-name').textContent())!.trim()
   await person.click()
@@ -41,7 +39,7 @@ test('a person of the home tab: a friend request, then a chat once it is accepte
 test('the service line opens the consult profile; one consult to a non-friend goes, a second is refused', async ({
   page,
 }) => {
-  await signInAndEnter(page)
+  await signIn(page)
   await openPerson(page, 2015)
   await shown(page).getByTestId('service-line').click()
   await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/othersDetail/othersTeacherDetail')
@@ -65,7 +63,7 @@ test('the service line opens the consult profile; one consult to a non-friend go
 })
 
 test('found people: a paid task shows the contacts, an inactive person is invited', async ({ page }) => {
-  await signInAndEnter(page)
+  await signIn(page)
   await page.goto(`/#/pagesA/othersDetail/othersDetailAi?uid=0&mb=${keyOf('13700000042')}&id=42`)
   const profile = shown(page)
   await expect(profile.getByTestId('profile-name')).toHaveText('周明')
@@ -88,7 +86,7 @@ test.describe('review mode', () => {
 
   test('blocks a member on this device, then unblocks', async ({ page }) => {
     await demo(page, 'config', { approved: false })
-    await signInAndEnter(page)
+    await signIn(page)
     await openPerson(page, 2001)
     const profile = shown(page)
     await expect(profile.getByTestId('phone-group')).toBeVisible()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demo, expect, test } from './fixtures'
+import { demo, expect, shown, test } from './fixtures'
 
 // The shell's own modules, loaded from the dev server: the same instances the app runs on.
 const STACK = '/src/shell/pageStack.ts'
@@ -9,7 +9,6 @@ async function stack(page: Page, op: 'openPage' | 'replacePage' | 'relaunchPage'
   await page.evaluate(([mod, fn, arg]) => import(mod).then((m) => m[fn](arg)), [STACK, op, url])
 }
 
-const shown = (page: Page) => page.locator('.shell-page:visible')
 const mounted = (page: Page) => page.locator('.shell-page')
 
 test.describe('page stack', () => {

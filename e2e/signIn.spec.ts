@@ -1,8 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demo, demoUrl, expect, test } from './fixtures'
-
-const shown = (page: Page) => page.locator('.shell-page:visible')
-const toast = (page: Page) => page.locator('.van-toast__text:visible')
+import { demo, demoCalls, expect, shown, test, toast } from './fixtures'
 
 async function chooseAndEnter(page: Page) {
   await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/chooseCommunity/chooseCommunity')
@@ -58,8 +55,7 @@ test('the hidden entry leads to the password sign-in, which signs in the demo ac
   await login.click()
   await login.click()
   await chooseAndEnter(page)
-  const calls = await (await page.request.get(`${demoUrl}/__demo/calls?path=/api/v3/auth/smsLogin`)).json()
-  expect(calls.data).toBe(1)
+  expect(await demoCalls(page, '/api/v3/auth/smsLogin')).toBe(1)
 })
 
 test('after a sign-in, back from the home tab leaves the app instead of showing the sign-in pages', async ({

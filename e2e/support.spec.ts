@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { demo, demoUrl, expect, signInAndEnter, test } from './fixtures'
+import { demo, demoUrl, expect, shown, signIn, test } from './fixtures'
 
-const shown = (page: Page) => page.locator('.shell-page:visible')
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(`public/static/${name}`) })
 const clip = {
   name: 'clip.webm',
@@ -21,7 +20,7 @@ async function pick(
 }
 
 test('sends feedback with two pictures and lands on the thanks', async ({ page }) => {
-  await signInAndEnter(page)
+  await signIn(page)
   await page.goto('/#/pagesA/feedback/feedback')
   const form = shown(page)
   await expect(form.getByText('上传图片（0/6）')).toBeVisible()
@@ -45,7 +44,7 @@ test('sends feedback with two pictures and lands on the thanks', async ({ page }
 })
 
 test('a refused picture stays as a failed tile and is left out of the feedback', async ({ page }) => {
-  await signInAndEnter(page)
+  await signIn(page)
   await page.goto('/#/pagesA/feedback/feedback')
   const form = shown(page)
   await demo(page, 'fail', { path: '/api/v3/file/upload', mode: 'envelope', msg: '图片过大' })
@@ -65,7 +64,7 @@ test('a refused picture stays as a failed tile and is left out of the feedback',
 test('chats with support: newest at the bottom, older above, a text, a reply, a picture and a video', async ({
   page,
 }) => {
-  await signInAndEnter(page)
+  await signIn(page)
   await shown(page).getByRole('button', { name: '客服' }).click()
   const chat = shown(page)
   await expect(chat.getByText('联系客服')).toBeVisible()

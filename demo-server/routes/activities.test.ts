@@ -1,17 +1,15 @@
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
+import type { FastifyInstance } from 'fastify'
+import { buildDemoServer } from '../app.ts'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_SIGN_UPS, NO_DEADLINE, ONLINE_WITH_PASSWORD, OWN_EVENTS } from '../seeds/activities.ts'
 import { issueToken, resetWorld, world } from '../world.ts'
-import { feedEvents, registerActivities } from './activities.ts'
+import { feedEvents } from './activities.ts'
 
 let app: FastifyInstance
 let token: string
 
 beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  registerActivities(app)
+  app = await buildDemoServer()
 })
 afterAll(() => app.close())
 beforeEach(() => {

@@ -8,14 +8,12 @@ import { createRequire } from 'node:module'
 import { readFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { memberOf } from '../auth.ts'
-import { fail, ok, signedOut } from '../envelope.ts'
+import { needsMember } from '../auth.ts'
+import { formOf, type Form } from '../form.ts'
+import { fail, ok } from '../envelope.ts'
 import { DEMO_PLACES, type DemoActivity } from '../seeds/activities.ts'
 import { MEDIA } from '../seeds/posts.ts'
 import { world } from '../world.ts'
-
-type Form = Record<string, string | undefined>
-const formOf = (req: FastifyRequest): Form => ({ ...(req.query as Form), ...(req.body as Form) })
 
 /** The demo's local time: the answers write dates as they read in UTC+8. */
 const LOCAL_OFFSET_S = 8 * 3600
@@ -193,9 +191,8 @@ function vendorScript([pkg, file]: [string, string]): Promise<string> {
 }
 
 export function registerActivities(app: FastifyInstance): void {
-  app.post('/api/v1/event_edit', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v1/event_edit', needsMember, async (req) => {
+    const member = req.member
     const f = formOf(req)
     const eid = text(f.eid)
     const existing = eid ? findActivity(eid) : undefined
@@ -236,18 +233,16 @@ export function registerActivities(app: FastifyInstance): void {
     return ok(created.eid)
   })
 
-  app.post('/api/v1/event_info', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v1/event_info', needsMember, async (req) => {
+    const member = req.member
     const a = findActivity(formOf(req).eid)
     // an activity under review or rejected is its organiser's alone
     if (!a || (a.status !== 1 && a.uid !== member.uid)) return fail('活动不存在')
     return ok(activityRecord(req, a, member.uid))
   })
 
-  app.post('/api/v1/del_event', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v1/del_event', needsMember, async (req) => {
+    const member = req.member
     const a = findActivity(formOf(req).eid)
     if (!a) return fail('活动不存在')
     if (a.uid !== member.uid) return fail('无权删除该活动')
@@ -261,18 +256,16 @@ export function registerActivities(app: FastifyInstance): void {
   })
 
   // the activity editor page keeps a draft of the description per editing id
-  app.post('/api/v3/post/activityDraft', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v3/post/activityDraft', needsMember, async (req) => {
+    const member = req.member
     const f = formOf(req)
     const uuid = text(f.uuid)
     if (!uuid) return fail('缺少草稿编号')
     world.activityDrafts.set(uuid, { uid: member.uid, content: f.content ?? '' })
     return ok(null, '草稿已保存')
   })
-  app.get('/api/v3/post/activityDraft', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.get('/api/v3/post/activityDraft', needsMember, async (req) => {
+    const member = req.member
     const draft = world.activityDrafts.get(text((req.query as Form).uuid))
     return ok(draft && draft.uid === member.uid ? draft.content : '')
   })

@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
+import { describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
-import { DEMO_ONE_CLICK_ACCESS_TOKEN, DEMO_SMS_CODE, DEMO_SMS_SALT, registerAuth } from './auth.ts'
-import { registerCommunities } from './communities.ts'
-import { resetWorld, world } from '../world.ts'
+import { DEMO_ONE_CLICK_ACCESS_TOKEN, DEMO_SMS_CODE, DEMO_SMS_SALT } from './auth.ts'
+import { useDemoApp } from '../testing.ts'
+import { world } from '../world.ts'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  registerAuth(app)
-  registerCommunities(app)
-})
-afterAll(() => app.close())
-beforeEach(() => resetWorld())
+const demo = useDemoApp()
 
 interface Answer {
   code: number
@@ -25,9 +14,9 @@ interface Answer {
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
 
-async function post(url: string, payload: Record<string, string>, headers: Record<string, string> = {}) {
-  const res = await app.inject({ method: 'POST', url, payload, headers })
-  return res.json() as Answer
+/** Sends as `token` (no session unless told). */
+async function post(url: string, form: Record<string, string>, token: string | null = null) {
+  return (await demo.post(url, form, { token })) as Answer
 }
 
 function signed(mobile: string, timestamp: string, salt = DEMO_SMS_SALT) {
@@ -70,9 +59,9 @@ describe('sign-in', () => {
     expect(first.data.token).not.toBe(second.data.token)
     expect(world.members.filter((m) => m.mobile === '13912345678')).toHaveLength(1)
 
-    const mine = await post('/api/v1/selectSysCommty', {}, { authorization: `Bearer ${second.data.token}` })
+    const mine = await post('/api/v1/selectSysCommty', {}, second.data.token)
     expect(mine.data.mylist).toEqual([{ id: 1, name: '职场同行社区' }])
-    expect(await post('/api/v1/selectSysCommty', { token: 'guess' })).toMatchObject({
+    expect(await post('/api/v1/selectSysCommty', {}, 'guess')).toMatchObject({
       code: -1,
       msg: '请先登录',
     })
@@ -83,7 +72,7 @@ describe('sign-in', () => {
 describe('community creation', () => {
   it('adds a community under review that the chooser does not offer yet', async () => {
     const { data } = await post('/api/v3/auth/smsLogin', { mobile: 'demo', sms_code: 'demo123' })
-    const auth = { authorization: `Bearer ${data.token}` }
+    const auth = data.token ?? null
     const created = await post(
       '/api/v1/addCommty',
       { cmtid: '1', name: '新社区', desc: '', shenhe: '1' },

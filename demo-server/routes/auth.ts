@@ -5,6 +5,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
+import type { Form } from '../form.ts'
 import { issueToken, world, type Member } from '../world.ts'
 
 /** The SMS salt the app's demo settings carry (VITE_SMS_SALT). */
@@ -15,8 +16,6 @@ export const DEMO_SMS_CODE = '123456'
 export const DEMO_ONE_CLICK_ACCESS_TOKEN = 'demo-one-click-access'
 /** A signed request older or newer than this is refused. */
 const SIGN_WINDOW_MS = 10 * 60 * 1000
-
-type Form = Record<string, string | undefined>
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 

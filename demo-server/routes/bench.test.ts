@@ -1,35 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
-import { registerBench } from './bench.ts'
-import { registerPosts } from './posts.ts'
-import { issueToken, resetWorld } from '../world.ts'
+import { describe, expect, it } from 'vitest'
+import { useDemoApp } from '../testing.ts'
+import { resetWorld } from '../world.ts'
 
-let app: FastifyInstance
-let token: string
+const demo = useDemoApp()
 
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  registerPosts(app)
-  registerBench(app)
-})
-afterAll(() => app.close())
-beforeEach(() => {
-  resetWorld()
-  token = issueToken(1001)
-})
-
-const grow = (body: Record<string, unknown>) =>
-  app.inject({ method: 'POST', url: '/__demo/posts-world', payload: body }).then((r) => r.json())
+const grow = (body: Record<string, string | number>) => demo.post('/__demo/posts-world', body)
 
 async function feedPage(page: number) {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/v1/discuss',
-    payload: { token, cmtid: '1', page: String(page) },
-  })
-  return res.json().data.threads as { tid: number; addtime: number }[]
+  const res = await demo.post('/api/v1/discuss', { cmtid: '1', page })
+  return res.data.threads as { tid: number; addtime: number }[]
 }
 
 describe('growing the feed for the benchmark', () => {
@@ -53,7 +32,7 @@ describe('growing the feed for the benchmark', () => {
   it('is undone by a world reset', async () => {
     await grow({ count: 500 })
     resetWorld()
-    token = issueToken(1001)
+    demo.signIn()
     expect(await feedPage(3)).toHaveLength(5)
   })
 

@@ -1,24 +1,21 @@
 /** The member's communities for the chooser, and requests for new communities. */
 import type { FastifyInstance } from 'fastify'
-import { memberOf } from '../auth.ts'
-import { fail, ok, signedOut } from '../envelope.ts'
+import { needsMember } from '../auth.ts'
+import { fail, ok } from '../envelope.ts'
+import type { Form } from '../form.ts'
 import { world } from '../world.ts'
 
-type Form = Record<string, string | undefined>
-
 export function registerCommunities(app: FastifyInstance): void {
-  app.post('/api/v1/selectSysCommty', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v1/selectSysCommty', needsMember, async (req) => {
+    const member = req.member
     const mylist = world.communities
       .filter((c) => c.status === '1' && c.members.includes(member.uid))
       .map((c) => ({ id: c.id, name: c.name }))
     return ok({ mylist })
   })
 
-  app.post<{ Body: Form }>('/api/v1/addCommty', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post<{ Body: Form }>('/api/v1/addCommty', needsMember, async (req) => {
+    const member = req.member
     const { cmtid, name = '', desc = '', shenhe } = req.body ?? {}
     const parent = world.communities.find((c) => String(c.id) === cmtid)
     if (!parent) return fail('请先选择所在社区')

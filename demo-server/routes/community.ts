@@ -3,13 +3,12 @@
  * requests and push registrations. `/__demo/client-ids` lists the registrations for tests.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { memberOf } from '../auth.ts'
-import { fail, ok, signedOut } from '../envelope.ts'
+import { needsMember } from '../auth.ts'
+import { fail, ok } from '../envelope.ts'
+import { pageOf, type Form } from '../form.ts'
 import { md5 } from '../seeds/community.ts'
 import { isfriendOf } from './people.ts'
 import { world, type Community, type Member } from '../world.ts'
-
-type Form = Record<string, string | undefined>
 
 const PAGE_SIZE = 20
 const RANKING_SIZE = 8
@@ -45,9 +44,8 @@ function avatarSvg(uid: number, initial: string): string {
 }
 
 export function registerCommunity(app: FastifyInstance): void {
-  app.post<{ Body: Form }>('/api/v1/cmmty_lists', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post<{ Body: Form }>('/api/v1/cmmty_lists', needsMember, async (req) => {
+    const member = req.member
     const open = world.communities.filter((c) => c.status === '1')
     const byId = [...open].sort((a, b) => b.id - a.id)
     const bySize = [...open].sort((a, b) => peopleOf(b).length - peopleOf(a).length || a.id - b.id)
@@ -60,12 +58,11 @@ export function registerCommunity(app: FastifyInstance): void {
     })
   })
 
-  app.get<{ Querystring: Form }>('/api/v1/cmmty_friends', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.get<{ Querystring: Form }>('/api/v1/cmmty_friends', needsMember, async (req) => {
+    const member = req.member
     const community = world.communities.find((c) => String(c.id) === req.query.cmtid)
     if (!community) return fail('社区不存在')
-    const page = Math.max(1, parseInt(req.query.page ?? '1', 10) || 1)
+    const page = pageOf(req.query)
     const people = peopleOf(community)
     const friends = people.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((p, i) => ({
       uid: p.uid,
@@ -85,9 +82,8 @@ export function registerCommunity(app: FastifyInstance): void {
     return ok({ friends, maxpage: Math.max(1, Math.ceil(people.length / PAGE_SIZE)) })
   })
 
-  app.post<{ Body: Form }>('/api/v1/cmmty_apply', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post<{ Body: Form }>('/api/v1/cmmty_apply', needsMember, async (req) => {
+    const member = req.member
     const community = world.communities.find((c) => String(c.id) === req.body?.cmtid)
     if (!community) return fail('社区不存在')
     if (community.status === '0') return fail('该社区审核中')
@@ -99,9 +95,8 @@ export function registerCommunity(app: FastifyInstance): void {
     return ok(null, '申请成功')
   })
 
-  app.post<{ Body: Form }>('/api/v2/record_clientid', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post<{ Body: Form }>('/api/v2/record_clientid', needsMember, async (req) => {
+    const member = req.member
     const clientid = req.body?.clientid ?? ''
     if (!clientid) return fail('缺少clientid')
     world.clientIds.push({ uid: member.uid, clientid })

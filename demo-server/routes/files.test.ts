@@ -1,53 +1,9 @@
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
-import multipart from '@fastify/multipart'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { registerFiles } from './files.ts'
-import { issueToken, resetWorld, world } from '../world.ts'
+import { describe, expect, it } from 'vitest'
+import { useDemoApp } from '../testing.ts'
+import { world } from '../world.ts'
 
-let app: FastifyInstance
-let token: string
-
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  await app.register(multipart)
-  registerFiles(app)
-})
-afterAll(() => app.close())
-beforeEach(() => {
-  resetWorld()
-  token = issueToken(1001)
-})
-
-/** A multipart body written out by hand (jsdom's Blob is not the one Node's FormData takes). */
-function multipartBody(fields: Record<string, string>, file?: { type: string; name: string }) {
-  const boundary = 'demo-boundary'
-  const parts = Object.entries(fields).map(
-    ([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
-  )
-  if (file) {
-    parts.push(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\n` +
-        `Content-Type: ${file.type}\r\n\r\ndemo bytes\r\n`,
-    )
-  }
-  return { boundary, payload: parts.join('') + `--${boundary}--\r\n` }
-}
-
-async function upload(url: string, fields: Record<string, string>, file?: { type: string; name: string }) {
-  const { boundary, payload } = multipartBody(fields, file)
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: {
-      authorization: `Bearer ${token}`,
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-    },
-    payload,
-  })
-  return res.json()
-}
+const demo = useDemoApp()
+const { upload } = demo
 
 describe('file store', () => {
   it('stores an image and serves it by uuid and by uuid with its extension', async () => {
@@ -61,7 +17,7 @@ describe('file store', () => {
     expect(uuid_with_ext).toBe(`${uuid}.png`)
     expect(file_url).toBe(`/api/v3/file/image/${uuid}.png`)
     for (const path of [`/api/v3/file/image/${uuid}`, file_url]) {
-      const got = await app.inject({ url: path })
+      const got = await demo.app.inject({ url: path })
       expect(got.statusCode).toBe(200)
       expect(got.headers['content-type']).toContain('image/png')
     }
@@ -72,7 +28,7 @@ describe('file store', () => {
       const res = await upload(url, { file_type: '3' }, { type: 'video/mp4', name: 'clip.mp4' })
       expect(res.code).toBe(0)
       expect(res.data.file_url).toBe(`/api/v3/file/video/${res.data.uuid}.mp4`)
-      const cover = await app.inject({ url: `/api/v3/file/image/${res.data.cover_image.uuid}` })
+      const cover = await demo.app.inject({ url: `/api/v3/file/image/${res.data.cover_image.uuid}` })
       expect(cover.headers['content-type']).toContain('image/svg+xml')
     }
   })
@@ -88,18 +44,18 @@ describe('file store', () => {
   })
 
   it('answers a signed-out upload with the sign-in code', async () => {
-    token = 'nobody'
-    expect((await upload('/api/v3/file/upload', { file_type: '2' })).code).toBe(-1)
+    expect(
+      (await upload('/api/v3/file/upload', { file_type: '2' }, undefined, { token: 'nobody' })).code,
+    ).toBe(-1)
   })
 })
 
 describe('profile check', () => {
   it('passes the demo member and stops a new member with an empty message', async () => {
-    const check = async () =>
-      (await app.inject({ url: `/api/v3/user/validateProfile?token=${token}&with_counts=1` })).json()
+    const check = () => demo.get('/api/v3/user/validateProfile', { with_counts: 1 })
     expect(await check()).toMatchObject({ code: 0 })
     world.members.push({ uid: 2001, mobile: '13900000000', uname: '新用户' })
-    token = issueToken(2001)
+    demo.signIn(2001)
     expect(await check()).toMatchObject({ code: 1, msg: '' })
   })
 })

@@ -4,8 +4,8 @@
  */
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { memberOf } from '../auth.ts'
-import { fail, ok, signedOut } from '../envelope.ts'
+import { needsMember } from '../auth.ts'
+import { fail, ok } from '../envelope.ts'
 import { world, type Member } from '../world.ts'
 import { profileOf } from './my.ts'
 import type { StoredFile } from '../seeds/files.ts'
@@ -107,8 +107,7 @@ function profileComplete(member: Member): boolean {
 }
 
 export function registerFiles(app: FastifyInstance): void {
-  app.post('/api/v3/file/upload', async (req) => {
-    if (!memberOf(req)) return signedOut()
+  app.post('/api/v3/file/upload', needsMember, async (req) => {
     const upload = await readUpload(req)
     const fileType = upload.fields.file_type ?? ''
     if (!FILE_TYPES.has(fileType)) return fail('file_type 不正确')
@@ -117,8 +116,7 @@ export function registerFiles(app: FastifyInstance): void {
     return ok(uploadResult(store(upload, fileType)))
   })
 
-  app.post('/api/v3/video/upload', async (req) => {
-    if (!memberOf(req)) return signedOut()
+  app.post('/api/v3/video/upload', needsMember, async (req) => {
     const upload = await readUpload(req)
     const refusal = accepts(upload, '3')
     if (refusal) return fail(refusal)
@@ -135,9 +133,8 @@ export function registerFiles(app: FastifyInstance): void {
     })
   }
 
-  app.get('/api/v3/user/validateProfile', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.get('/api/v3/user/validateProfile', needsMember, async (req) => {
+    const member = req.member
     return profileComplete(member) ? ok(null) : fail('', 1)
   })
 }

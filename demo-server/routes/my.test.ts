@@ -1,52 +1,21 @@
 import { createHash } from 'node:crypto'
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
-import multipart from '@fastify/multipart'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { issueToken, resetWorld, world } from '../world.ts'
-import { DEMO_EMAIL_SALT, registerMy } from './my.ts'
+import { describe, expect, it } from 'vitest'
+import { useDemoApp } from '../testing.ts'
+import { DEMO_EMAIL_SALT } from './my.ts'
+import { world } from '../world.ts'
 import { DEMO_SMS_CODE } from './auth.ts'
 
-let app: FastifyInstance
-let token: string
-
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  await app.register(multipart)
-  registerMy(app)
-})
-afterAll(() => app.close())
-beforeEach(() => {
-  resetWorld()
-  token = issueToken(1001)
-})
+const demo = useDemoApp()
+const { post } = demo
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex')
 
-async function post(url: string, form: Record<string, string> = {}) {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(form).toString(),
-  })
-  return res.json()
-}
-
-async function profile(withCounts = 0) {
-  const res = await app.inject({
-    method: 'GET',
-    url: `/api/v3/user/info?token=${token}&with_counts=${withCounts}`,
-  })
-  return res.json()
-}
+const profile = (withCounts = 0) => demo.get('/api/v3/user/info', { with_counts: withCounts })
 
 describe('demo account endpoints', () => {
   it('refuses every account call without a session', async () => {
-    token = 'nobody'
     for (const url of ['/api/v1/new_notice', '/api/v3/user/updateInfo', '/api/v1/chat_lists']) {
-      expect(await post(url)).toMatchObject({ code: -1, msg: '请先登录' })
+      expect(await post(url, {}, { token: 'nobody' })).toMatchObject({ code: -1, msg: '请先登录' })
     }
   })
 
@@ -62,7 +31,7 @@ describe('demo account endpoints', () => {
     const { data } = await profile()
     expect(data).toMatchObject({ uname: '演示用户', type: '2', gender: '2', remarks: '你好' })
     expect(data.pending_audit).toEqual({ uname: '新名字' })
-    await app.inject({ method: 'POST', url: '/__demo/approve-profile', payload: {} })
+    await post('/__demo/approve-profile')
     expect((await profile()).data).toMatchObject({ uname: '新名字', pending_audit: null })
   })
 
@@ -94,13 +63,13 @@ describe('demo account endpoints', () => {
       type: 'email_1',
     })
     expect(good.code).toBe(0)
-    await app.inject({ method: 'POST', url: '/__demo/verify-email', payload: {} })
+    await post('/__demo/verify-email')
     expect((await profile()).data.contacts.map((c: { contact: string }) => c.contact)).toContain(email)
   })
 
   it('raises the notice count through the control and clears it when a category is read', async () => {
     const before = Number((await post('/api/v1/new_notice')).data.newmsg)
-    await app.inject({ method: 'POST', url: '/__demo/notice', payload: { count: 3 } })
+    await post('/__demo/notice', { count: 3 })
     expect((await post('/api/v1/new_notice')).data.newmsg).toBe(String(before + 3))
     const rows = (await post('/api/v1/notice_info', { nid: '1', page: '1' })).data
     expect(rows.length).toBeGreaterThanOrEqual(3)
@@ -120,30 +89,12 @@ describe('demo account endpoints', () => {
   })
 
   it('takes an avatar as the "avatar" part with type "image" and holds it for review', async () => {
-    const boundary = 'b0undary'
-    const body = [
-      `--${boundary}`,
-      'Content-Disposition: form-data; name="type"',
-      '',
-      'image',
-      `--${boundary}`,
-      'Content-Disposition: form-data; name="avatar"; filename="a.png"',
-      'Content-Type: image/png',
-      '',
-      'PNGDATA',
-      `--${boundary}--`,
-      '',
-    ].join('\r\n')
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/v3/user/uploadAvatar',
-      headers: {
-        authorization: `Bearer ${token}`,
-        'content-type': `multipart/form-data; boundary=${boundary}`,
-      },
-      payload: body,
-    })
-    expect(res.json()).toMatchObject({ code: 0, data: { headimg_audit_status: 0 } })
+    const res = await demo.upload(
+      '/api/v3/user/uploadAvatar',
+      { type: 'image' },
+      { field: 'avatar', type: 'image/png', name: 'a.png', content: 'PNGDATA' },
+    )
+    expect(res).toMatchObject({ code: 0, data: { headimg_audit_status: 0 } })
     expect((await profile()).data.headimg_audit_status).toBe(0)
   })
 })

@@ -4,8 +4,9 @@
  */
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { memberOf } from '../auth.ts'
-import { fail, ok, signedOut } from '../envelope.ts'
+import { needsMember } from '../auth.ts'
+import { fail, ok } from '../envelope.ts'
+import { formOf, pageOf } from '../form.ts'
 import { blankProfile, localTime, type DemoContact, type DemoProfile } from '../seeds/my.ts'
 import { world, type Member } from '../world.ts'
 import { DEMO_SMS_CODE } from './auth.ts'
@@ -17,17 +18,7 @@ const PAGE_SIZE = 20
 /** Fields whose change waits for the server's review. */
 const REVIEWED = ['uname', 'school', 'major', 'position', 'industry', 'company'] as const
 
-type Form = Record<string, string | undefined>
-
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
-
-function formOf(req: FastifyRequest): Form {
-  return { ...(req.query as Form), ...(req.body as Form) }
-}
-
-function pageOf(form: Form): number {
-  return Math.max(1, parseInt(form.page ?? '1', 10) || 1)
-}
 
 export function profileOf(member: Member): DemoProfile {
   let profile = world.profiles.get(member.uid)
@@ -76,16 +67,14 @@ function upsertContact(profile: DemoProfile, entry: Omit<DemoContact, 'id'>): De
 }
 
 export function registerMy(app: FastifyInstance): void {
-  app.get('/api/v3/user/info', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.get('/api/v3/user/info', needsMember, async (req) => {
+    const member = req.member
     const form = formOf(req)
     return ok(profileAnswer(req, profileOf(member), form.with_counts === '1'))
   })
 
-  app.post('/api/v3/user/updateInfo', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v3/user/updateInfo', needsMember, async (req) => {
+    const member = req.member
     const form = formOf(req)
     if (form.uname !== undefined && !form.uname.trim()) return fail('请填写姓名')
     if (form.type !== undefined && !['1', '2', '3'].includes(form.type)) return fail('请选择身份')
@@ -103,9 +92,8 @@ export function registerMy(app: FastifyInstance): void {
     return ok(null, profile.pending_audit ? '提交成功，资料审核中' : '保存成功')
   })
 
-  app.post('/api/v3/user/updateDisplayMobile', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v3/user/updateDisplayMobile', needsMember, async (req) => {
+    const member = req.member
     const { contact = '', sms_code, type, contact_type = '1' } = formOf(req)
     if (type !== 'phone_1' && type !== 'phone_2') return fail('参数错误')
     if (!/^1[3-9]\d{9}$/.test(contact)) return fail('手机号格式不正确')
@@ -114,9 +102,8 @@ export function registerMy(app: FastifyInstance): void {
     return ok(null, '验证成功')
   })
 
-  app.post('/api/v3/user/sendEmailLink', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v3/user/sendEmailLink', needsMember, async (req) => {
+    const member = req.member
     const { email = '', sign, contact_type = '1', type } = formOf(req)
     if (type !== 'email_1' && type !== 'email_2') return fail('参数错误')
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return fail('邮箱格式不正确')
@@ -125,9 +112,8 @@ export function registerMy(app: FastifyInstance): void {
     return ok(null, '验证链接已发送')
   })
 
-  app.post('/api/v3/user/updateContactSettings', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v3/user/updateContactSettings', needsMember, async (req) => {
+    const member = req.member
     const { type, contact_type, visible } = formOf(req)
     if (visible !== undefined && !['0', '1', '2'].includes(visible)) return fail('参数错误')
     const entry = profileOf(member).contacts.find((c) => c.type === type)
@@ -137,9 +123,8 @@ export function registerMy(app: FastifyInstance): void {
     return ok(null, '设置成功')
   })
 
-  app.post('/api/v3/user/deleteContact', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v3/user/deleteContact', needsMember, async (req) => {
+    const member = req.member
     const id = Number(formOf(req).id)
     const profile = profileOf(member)
     const before = profile.contacts.length
@@ -147,9 +132,8 @@ export function registerMy(app: FastifyInstance): void {
     return profile.contacts.length < before ? ok(null, '删除成功') : fail('联系方式不存在')
   })
 
-  app.post('/api/v3/user/uploadAvatar', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v3/user/uploadAvatar', needsMember, async (req) => {
+    const member = req.member
     let bytes: Buffer | undefined
     let mime = ''
     let type = ''
@@ -176,9 +160,8 @@ export function registerMy(app: FastifyInstance): void {
     return reply.type(file.mime).send(file.bytes)
   })
 
-  app.get('/api/v2/getUserCoinsRecords', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.get('/api/v2/getUserCoinsRecords', needsMember, async (req) => {
+    const member = req.member
     const form = formOf(req)
     const type = form.type === '1' ? 1 : 0
     const page = pageOf(form)
@@ -190,16 +173,14 @@ export function registerMy(app: FastifyInstance): void {
     return ok({ list, page })
   })
 
-  app.post('/api/v1/new_notice', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v1/new_notice', needsMember, async (req) => {
+    const member = req.member
     const unread = world.notices.filter((n) => n.uid === member.uid && !n.read).length
     return ok({ newmsg: String(unread), chatmsg: String(unreadChats(member.uid)) })
   })
 
-  app.post('/api/v1/notice_info', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v1/notice_info', needsMember, async (req) => {
+    const member = req.member
     const form = formOf(req)
     const page = pageOf(form)
     const all = world.notices
@@ -214,9 +195,8 @@ export function registerMy(app: FastifyInstance): void {
     return ok(rows)
   })
 
-  app.post('/api/v1/chat_lists', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v1/chat_lists', needsMember, async (req) => {
+    const member = req.member
     const form = formOf(req)
     const fuid = Number(form.fuid)
     if (!Number.isFinite(fuid) || fuid <= 0) return fail('参数错误')

@@ -1,22 +1,16 @@
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
+import type { FastifyInstance } from 'fastify'
+import { buildDemoServer } from '../app.ts'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { md5 } from '../seeds/community.ts'
 import { DEMO_ACTIVITY, DEMO_RUNS, WAITING } from '../seeds/notices.ts'
 import { issueToken, resetWorld, world } from '../world.ts'
-import { registerMy } from './my.ts'
-import { registerNotices } from './notices.ts'
-import { isfriendOf, registerPeople } from './people.ts'
+import { isfriendOf } from './people.ts'
 
 let app: FastifyInstance
 let token: string
 
 beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  registerMy(app)
-  registerPeople(app)
-  registerNotices(app)
+  app = await buildDemoServer()
 })
 afterAll(() => app.close())
 beforeEach(() => {

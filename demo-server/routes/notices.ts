@@ -5,12 +5,10 @@
  * (`extend.status` 1), so the notice loses its buttons; `settleNotices` does it for add_friend too.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { memberOf } from '../auth.ts'
-import { fail, ok, signedOut } from '../envelope.ts'
+import { needsMember } from '../auth.ts'
+import { fail, ok } from '../envelope.ts'
+import { formOf } from '../form.ts'
 import { world } from '../world.ts'
-
-type Form = Record<string, string | undefined>
-const formOf = (req: FastifyRequest): Form => ({ ...(req.query as Form), ...(req.body as Form) })
 
 const CATEGORIES = ['1', '2', '3', '4']
 
@@ -29,9 +27,8 @@ export function settleNotices(recipient: number, sender: number, sid: number, ob
 const idOf = (value: string | undefined) => Number(value ?? NaN)
 
 export function registerNotices(app: FastifyInstance): void {
-  app.post('/api/v1/my_notice', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v1/my_notice', needsMember, async (req) => {
+    const member = req.member
     const syslist = CATEGORIES.map((nid) => {
       const own = world.notices.filter((n) => n.uid === member.uid && n.nid === nid)
       const newest = [...own].sort((a, b) => b.id - a.id)[0]
@@ -46,8 +43,7 @@ export function registerNotices(app: FastifyInstance): void {
 
   /** The organiser's answer to a sign-up: `status` 1 approves, -1 turns it down. */
   function answerSignUp(req: FastifyRequest, status: 1 | -1, done: string) {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+    const member = req.member
     const form = formOf(req)
     const signUp = world.noticeSignUps.find((s) => s.bid === idOf(form.bid) && s.eid === idOf(form.eid))
     if (!signUp) return fail('报名不存在')
@@ -57,12 +53,11 @@ export function registerNotices(app: FastifyInstance): void {
     settleNotices(member.uid, signUp.uid, 310, signUp.bid)
     return ok(null, done)
   }
-  app.post('/api/v1/event_shenhe', async (req) => answerSignUp(req, 1, '审核通过'))
-  app.post('/api/v1/eventBmRollback', async (req) => answerSignUp(req, -1, '已拒绝该报名'))
+  app.post('/api/v1/event_shenhe', needsMember, async (req) => answerSignUp(req, 1, '审核通过'))
+  app.post('/api/v1/eventBmRollback', needsMember, async (req) => answerSignUp(req, -1, '已拒绝该报名'))
 
-  app.post('/api/v1/become_friend', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v1/become_friend', needsMember, async (req) => {
+    const member = req.member
     const form = formOf(req)
     const fuid = idOf(form.fuid)
     const request = world.friendships.find((f) => f.from === fuid && f.to === member.uid)
@@ -74,9 +69,8 @@ export function registerNotices(app: FastifyInstance): void {
     return ok(null, '已添加为好友')
   })
 
-  app.post('/api/v1/cmmty_shenhe', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v1/cmmty_shenhe', needsMember, async (req) => {
+    const member = req.member
     const form = formOf(req)
     const status = form.status === '1' ? 1 : form.status === '-1' ? -1 : 0
     if (!status) return fail('参数错误')

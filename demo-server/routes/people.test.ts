@@ -1,6 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { md5 } from '../seeds/community.ts'
 import {
   CONSULTANT_UID,
@@ -11,34 +9,14 @@ import {
   PAID_TASK,
   UNPAID_TASK,
 } from '../seeds/people.ts'
-import { issueToken, resetWorld, world } from '../world.ts'
-import { isfriendOf, registerPeople } from './people.ts'
+import { useDemoApp } from '../testing.ts'
+import { world } from '../world.ts'
+import { isfriendOf } from './people.ts'
 
-let app: FastifyInstance
-let token: string
-
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  registerPeople(app)
-})
-afterAll(() => app.close())
-beforeEach(() => {
-  resetWorld()
-  token = issueToken(1001)
-})
+const demo = useDemoApp()
+const { post } = demo
 
 const keyOf = (uid: number) => md5(world.people.find((p) => p.uid === uid)!.mobile)
-
-async function post(url: string, form: Record<string, string>) {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ token, ...form }).toString(),
-  })
-  return res.json()
-}
 
 describe('friendships', () => {
   it('starts with friends, a request of the demo member and two requests to it', () => {
@@ -112,7 +90,11 @@ describe('profiles and the finder', () => {
     const notice = world.notices.find((n) => n.uid === 2020)!
     expect(notice).toMatchObject({ sid: 305, nid: '2', extend: { status: 0 } })
     expect(notice.objid).toBe(world.friendships.find((f) => f.to === 2020)!.id)
-    const res = await app.inject({ method: 'POST', url: '/__demo/friend-accept', payload: { uid: 2020 } })
+    const res = await demo.app.inject({
+      method: 'POST',
+      url: '/__demo/friend-accept',
+      payload: { uid: 2020 },
+    })
     expect(res.json().code).toBe(0)
     expect(isfriendOf(1001, 2020)).toBe('yes')
   })

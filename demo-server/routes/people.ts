@@ -5,16 +5,14 @@
  * makes the other side accept the demo member's request.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { memberOf } from '../auth.ts'
+import { needsMember } from '../auth.ts'
 import { settleNotices } from './notices.ts'
-import { fail, ok, signedOut } from '../envelope.ts'
+import { fail, ok } from '../envelope.ts'
+import { formOf } from '../form.ts'
 import { localTime } from '../seeds/my.ts'
 import { md5, type PersonCard } from '../seeds/community.ts'
 import type { FinderRecord, PersonContact } from '../seeds/people.ts'
 import { world, type Member } from '../world.ts'
-
-type Form = Record<string, string | undefined>
-const formOf = (req: FastifyRequest): Form => ({ ...(req.query as Form), ...(req.body as Form) })
 
 /** Every person a member can address: the demo members and the people of the communities. */
 export function personByKey(
@@ -158,9 +156,8 @@ function recordOf(viewer: Member, id: string | undefined, mb: string | undefined
 }
 
 export function registerPeople(app: FastifyInstance): void {
-  app.post('/api/v1/add_friend', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v1/add_friend', needsMember, async (req) => {
+    const member = req.member
     const form = formOf(req)
     const other = personByKey(form.mb)
     if (!other) return fail('用户不存在')
@@ -192,9 +189,8 @@ export function registerPeople(app: FastifyInstance): void {
     return ok(null, '好友申请已发送')
   })
 
-  app.post('/api/v1/del_friend', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v1/del_friend', needsMember, async (req) => {
+    const member = req.member
     const fuid = Number(formOf(req).fuid)
     const f = between(member.uid, fuid)
     if (f?.status !== 'yes') return fail('对方不是你的好友')
@@ -202,9 +198,8 @@ export function registerPeople(app: FastifyInstance): void {
     return ok(null, '删除成功')
   })
 
-  app.post('/api/v1/send_chat', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v1/send_chat', needsMember, async (req) => {
+    const member = req.member
     const form = formOf(req)
     const other = personByKey(form.mb)
     if (!other) return fail('用户不存在')
@@ -233,27 +228,24 @@ export function registerPeople(app: FastifyInstance): void {
     return ok(null, '发送成功')
   })
 
-  app.post('/api/v1/hisinfo', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v1/hisinfo', needsMember, async (req) => {
+    const member = req.member
     const form = formOf(req)
     const person = personByKey(form.mb)
     if (!person) return fail('用户不存在')
     return ok(profileAnswer(req, member, person, form.cmtid))
   })
 
-  app.post('/api/v1/aihisinfo', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v1/aihisinfo', needsMember, async (req) => {
+    const member = req.member
     const form = formOf(req)
     const record = recordOf(member, form.id, form.mb)
     if (!record || String(record.uid ?? 0) !== String(form.uid ?? '')) return fail('用户不存在')
     return ok(finderAnswer(req, member, record))
   })
 
-  app.post('/api/v1/activesms', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v1/activesms', needsMember, async (req) => {
+    const member = req.member
     const form = formOf(req)
     const record = recordOf(member, form.id, form.mb)
     if (!record) return fail('用户不存在')

@@ -1,25 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
-import { registerPosts } from './posts.ts'
-import { issueToken, resetWorld, world } from '../world.ts'
+import { describe, expect, it } from 'vitest'
+import { useDemoApp } from '../testing.ts'
+import { world } from '../world.ts'
 
-let app: FastifyInstance
-let token: string
-
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  registerPosts(app)
-})
-afterAll(() => app.close())
-beforeEach(() => {
-  resetWorld()
-  token = issueToken(1001)
-})
-
-const post = (url: string, body: Record<string, unknown> = {}) =>
-  app.inject({ method: 'POST', url, payload: { token, ...body } }).then((r) => r.json())
+const demo = useDemoApp()
+const post = demo.post
 
 describe('demo post endpoints', () => {
   it('pages the feed 20 at a time, newest first, with HTML bodies pointing at the server', async () => {
@@ -35,8 +19,8 @@ describe('demo post endpoints', () => {
   })
 
   it('answers "请先登录" without a member', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/v1/discuss', payload: { cmtid: '1' } })
-    expect(res.json()).toMatchObject({ code: -1, msg: '请先登录' })
+    const res = await post('/api/v1/discuss', { cmtid: '1' }, { token: null })
+    expect(res).toMatchObject({ code: -1, msg: '请先登录' })
   })
 
   it('toggles a like, and a like replaces a dislike', async () => {

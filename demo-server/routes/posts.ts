@@ -3,19 +3,14 @@
  * its two-level comments, likes and dislikes of posts and comments, commenting and deletion.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { memberOf } from '../auth.ts'
-import { fail, ok, signedOut } from '../envelope.ts'
+import { needsMember } from '../auth.ts'
+import { fail, ok } from '../envelope.ts'
+import { formOf, pageOf } from '../form.ts'
 import { MEDIA, type DemoComment, type DemoPost } from '../seeds/posts.ts'
 import { world } from '../world.ts'
 import { feedEvents } from './activities.ts'
 
 const PAGE_SIZE = 20
-
-type Fields = Record<string, string | undefined>
-
-function fields(req: FastifyRequest): Fields {
-  return { ...(req.query as Fields), ...(req.body as Fields) }
-}
 
 function origin(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? 'localhost'}`
@@ -97,12 +92,11 @@ function without(list: number[], uid: number) {
 }
 
 export function registerPosts(app: FastifyInstance): void {
-  app.post('/api/v1/discuss', async (req) => {
-    const me = memberOf(req)
-    if (!me) return signedOut()
-    const f = fields(req)
+  app.post('/api/v1/discuss', needsMember, async (req) => {
+    const me = req.member
+    const f = formOf(req)
     const cmtid = Number(f.cmtid)
-    const page = Math.max(1, Math.floor(Number(f.page) || 1))
+    const page = pageOf(f)
     const threads = world.posts
       .filter((p) => !p.deleted && p.status === 1 && p.cmtid === cmtid)
       .sort((a, b) => b.addtime - a.addtime)
@@ -114,10 +108,9 @@ export function registerPosts(app: FastifyInstance): void {
 
   app.get('/api/v1/thread_tags', async () => ok(world.postTags))
 
-  app.post('/api/v1/thread_info', async (req) => {
-    const me = memberOf(req)
-    if (!me) return signedOut()
-    const post = findPost(fields(req).tid)
+  app.post('/api/v1/thread_info', needsMember, async (req) => {
+    const me = req.member
+    const post = findPost(formOf(req).tid)
     if (!post) return fail('帖子不存在')
     post.views += 1
     const comments = world.comments
@@ -127,9 +120,8 @@ export function registerPosts(app: FastifyInstance): void {
   })
 
   const votePost = (kind: 'zan' | 'cai') => async (req: FastifyRequest) => {
-    const me = memberOf(req)
-    if (!me) return signedOut()
-    const post = findPost(fields(req).tid)
+    const me = req.member
+    const post = findPost(formOf(req).tid)
     if (!post) return fail('帖子不存在')
     if (post.status === 0) return fail('帖子审核中，暂不能操作')
     const [mine, other] = kind === 'zan' ? [post.zanBy, post.caiBy] : [post.caiBy, post.zanBy]
@@ -137,26 +129,24 @@ export function registerPosts(app: FastifyInstance): void {
     if (added) without(other, me.uid)
     return ok(null, added ? (kind === 'zan' ? '点赞成功' : '点踩成功') : '已取消')
   }
-  app.post('/api/v1/thread_zan', votePost('zan'))
-  app.post('/api/v1/thread_cai', votePost('cai'))
+  app.post('/api/v1/thread_zan', needsMember, votePost('zan'))
+  app.post('/api/v1/thread_cai', needsMember, votePost('cai'))
 
   const voteComment = (kind: 'zan' | 'cai') => async (req: FastifyRequest) => {
-    const me = memberOf(req)
-    if (!me) return signedOut()
-    const comment = world.comments.find((c) => String(c.cid) === String(fields(req).cid))
+    const me = req.member
+    const comment = world.comments.find((c) => String(c.cid) === String(formOf(req).cid))
     if (!comment || !findPost(comment.tid)) return fail('评论不存在')
     const [mine, other] = kind === 'zan' ? [comment.zanBy, comment.caiBy] : [comment.caiBy, comment.zanBy]
     const added = toggle(mine, me.uid)
     if (added) without(other, me.uid)
     return ok(null, added ? (kind === 'zan' ? '点赞成功' : '点踩成功') : '已取消')
   }
-  app.post('/api/v1/comment_zan', voteComment('zan'))
-  app.post('/api/v1/comment_cai', voteComment('cai'))
+  app.post('/api/v1/comment_zan', needsMember, voteComment('zan'))
+  app.post('/api/v1/comment_cai', needsMember, voteComment('cai'))
 
-  app.post('/api/v1/add_comment', async (req) => {
-    const me = memberOf(req)
-    if (!me) return signedOut()
-    const f = fields(req)
+  app.post('/api/v1/add_comment', needsMember, async (req) => {
+    const me = req.member
+    const f = formOf(req)
     const post = findPost(f.tid)
     if (!post) return fail('帖子不存在')
     const content = f.content ?? ''
@@ -182,10 +172,9 @@ export function registerPosts(app: FastifyInstance): void {
     return ok(null, '评论成功')
   })
 
-  app.post('/api/v3/thread/delete', async (req) => {
-    const me = memberOf(req)
-    if (!me) return signedOut()
-    const post = findPost(fields(req).thread_id)
+  app.post('/api/v3/thread/delete', needsMember, async (req) => {
+    const me = req.member
+    const post = findPost(formOf(req).thread_id)
     if (!post) return fail('帖子不存在')
     if (post.uid !== me.uid) return fail('只能删除自己的帖子')
     post.deleted = true

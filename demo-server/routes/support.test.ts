@@ -1,17 +1,14 @@
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
+import type { FastifyInstance } from 'fastify'
+import { buildDemoServer } from '../app.ts'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PICTURE_URL, DEMO_VIDEO_URL } from '../seeds/support.ts'
 import { issueToken, resetWorld, world } from '../world.ts'
-import { registerSupport } from './support.ts'
 
 let app: FastifyInstance
 let token: string
 
 beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  registerSupport(app)
+  app = await buildDemoServer()
 })
 afterAll(() => app.close())
 beforeEach(() => {

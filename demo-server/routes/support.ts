@@ -4,9 +4,10 @@
  * Test controls: `GET /__demo/feedbacks` lists what was sent, `POST /__demo/support-reply` makes
  * support write to a member.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { memberOf } from '../auth.ts'
-import { fail, ok, signedOut } from '../envelope.ts'
+import type { FastifyInstance } from 'fastify'
+import { needsMember } from '../auth.ts'
+import { formOf } from '../form.ts'
+import { fail, ok } from '../envelope.ts'
 import { localTime } from '../seeds/my.ts'
 import {
   seedSupportHistory,
@@ -15,9 +16,6 @@ import {
   type SupportThread,
 } from '../seeds/support.ts'
 import { world } from '../world.ts'
-
-type Form = Record<string, string | undefined>
-const formOf = (req: FastifyRequest): Form => ({ ...(req.query as Form), ...(req.body as Form) })
 
 const FEEDBACK_TYPES = ['0', '1', '2', '3', '4']
 const MAX_PICTURES = 6
@@ -53,9 +51,8 @@ const whole = (value: string | undefined, fallback: number, max: number) => {
 }
 
 export function registerSupport(app: FastifyInstance): void {
-  app.post('/api/v3/feedback/create', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v3/feedback/create', needsMember, async (req) => {
+    const member = req.member
     const form = formOf(req)
     const question = form.question?.trim() ?? ''
     const contact = form.contact_info?.trim() ?? ''
@@ -78,9 +75,8 @@ export function registerSupport(app: FastifyInstance): void {
     return ok({ id: record.id }, '提交成功')
   })
 
-  app.get('/api/v3/customerService/chat_history', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.get('/api/v3/customerService/chat_history', needsMember, async (req) => {
+    const member = req.member
     const form = formOf(req)
     const page = whole(form.page, 1, Number.MAX_SAFE_INTEGER)
     const pageSize = whole(form.page_size, 20, 50)
@@ -98,15 +94,13 @@ export function registerSupport(app: FastifyInstance): void {
     })
   })
 
-  app.get('/api/v3/customerService/check_new_messages', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.get('/api/v3/customerService/check_new_messages', needsMember, async (req) => {
+    const member = req.member
     return ok({ has_new_messages: threadOf(member.uid).unread })
   })
 
-  app.post('/api/v3/customerService/send_user_message', async (req) => {
-    const member = memberOf(req)
-    if (!member) return signedOut()
+  app.post('/api/v3/customerService/send_user_message', needsMember, async (req) => {
+    const member = req.member
     const form = formOf(req)
     const type = form.message_type as SupportMessageRecord['message_type'] | undefined
     const content = form.content?.trim() ?? ''
