@@ -14,6 +14,7 @@ import { registerPosts } from './routes/posts.ts'
 import { registerMy } from './routes/my.ts'
 import { registerFiles } from './routes/files.ts'
 import { registerPeople } from './routes/people.ts'
+import { registerPublish } from './routes/publish.ts'
 
 export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
@@ -35,6 +36,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerMy(app)
   registerFiles(app)
   registerPeople(app)
+  registerPublish(app)
   registerBench(app)
   return app
 }

@@ -8,6 +8,7 @@ import { seedCommunityPeople, type CommunityPeopleWorld } from './seeds/communit
 import { seedMyWorld, type MyWorld } from './seeds/my.ts'
 import { seedFilesWorld, type FilesWorld } from './seeds/files.ts'
 import { seedPeopleWorld, type PeopleWorld } from './seeds/people.ts'
+import { seedDraftsWorld, type DraftsWorld } from './seeds/drafts.ts'
 
 export interface Member {
   uid: number
@@ -31,7 +32,7 @@ export interface Community {
   proid?: number
 }
 
-export interface World extends PostsWorld, CommunityPeopleWorld, MyWorld, FilesWorld, PeopleWorld {
+export interface World extends PostsWorld, CommunityPeopleWorld, MyWorld, FilesWorld, PeopleWorld, DraftsWorld {
   members: Member[]
   communities: Community[]
   /** session token → uid */
@@ -110,6 +111,7 @@ function seed(): World {
     ...seedMyWorld(),
     ...seedFilesWorld(),
     ...seedPeopleWorld(),
+    ...seedDraftsWorld(),
   }
 }
 

@@ -10,9 +10,9 @@ import { world } from '../world.ts'
 
 const PAGE_SIZE = 20
 
-type Fields = Record<string, string | undefined>
+export type Fields = Record<string, string | undefined>
 
-function fields(req: FastifyRequest): Fields {
+export function fields(req: FastifyRequest): Fields {
   return { ...(req.query as Fields), ...(req.body as Fields) }
 }
 
@@ -42,7 +42,7 @@ function communityName(cmtid: number): string {
   return world.communities.find((c) => c.id === cmtid)?.name ?? ''
 }
 
-function postRecord(req: FastifyRequest, post: DemoPost, viewer: number) {
+export function postRecord(req: FastifyRequest, post: DemoPost, viewer: number) {
   const tag = world.postTags.find((t) => t.id === post.tagid)
   return {
     tid: post.tid,
