@@ -91,8 +91,8 @@ export const routes: readonly RouteEntry[] = [
   route('pagesA/course/courseDetail', placeholder),
   route('pagesA/videoPlayer/videoPlayer', placeholder, { nativeRendered: true }),
   route('pagesA/publishPost/publishPost', placeholder, { keyboardResize: true, bounce: false }),
-  route('pagesA/publishPost/newPublishPost', placeholder, { keyboardResize: true, bounce: false }),
-  route('pagesA/publishPost/postResult', placeholder, { keyboardResize: true, bounce: false }),
+  route('pagesA/publishPost/newPublishPost', () => import('@/pagesA/publishPost/newPublishPost.vue'), { keyboardResize: true, bounce: false }),
+  route('pagesA/publishPost/postResult', () => import('@/pagesA/publishPost/postResult.vue'), { keyboardResize: true, bounce: false }),
   route('pagesA/login/oneTimeCodeLogin', () => import('@/pagesA/login/oneTimeCodeLogin.vue')),
   route('pagesA/login/oneTimeCodeInput', () => import('@/pagesA/login/oneTimeCodeInput.vue')),
   route(
