@@ -8,6 +8,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
 import { preloadEntryPage, vantIconFontFile } from './scripts/vitePerf.ts'
+import { settingsAtDemoDefaults } from './src/config/demoDefaults.ts'
 
 // The demo server's port in development; the browser tests start their own pair of servers.
 const devPort = Number(process.env.APP_PORT ?? 5173)
@@ -25,8 +26,32 @@ const vantStyles = existsSync(vantDir)
 const FIRST_SCREEN_SHARED =
   /\/src\/(stores\/(userStore|blockUsersStore)|shell\/lifecycle|utils\/(navigation|systemInfo)|network\/my|components\/(tabBar|fixIphoneXBottom|inlineIcon))\./
 
+/** A build says which settings it would still ship at the demo's values, so none goes out unnoticed. */
+function demoSettingsNotice(): Plugin {
+  let lines: string[] = []
+  let warn = (text: string) => console.warn(text)
+  return {
+    name: 'demo-settings-notice',
+    apply: 'build',
+    configResolved(config) {
+      lines = settingsAtDemoDefaults(config.env)
+      warn = (text) => config.logger.warn(text)
+    },
+    closeBundle() {
+      if (!lines.length) return
+      warn(
+        [
+          "\nThese settings are still the demo server's; set them for a release build (see README, Settings):",
+          ...lines.map((line) => `  ${line}`),
+        ].join('\n'),
+      )
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
+    demoSettingsNotice(),
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon/', import.meta.url))),
     preloadEntryPage('src/pages/index/index.vue'),
     vue(),

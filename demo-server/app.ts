@@ -10,6 +10,7 @@ import { registerAuth } from './routes/auth.ts'
 import { registerBench } from './routes/bench.ts'
 import { registerCommunities } from './routes/communities.ts'
 import { registerCommunity } from './routes/community.ts'
+import { registerHostile } from './routes/hostile.ts'
 import { registerPosts } from './routes/posts.ts'
 import { registerMy } from './routes/my.ts'
 import { registerFiles } from './routes/files.ts'
@@ -38,5 +39,6 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerPeople(app)
   registerPublish(app)
   registerBench(app)
+  registerHostile(app)
   return app
 }

@@ -13,8 +13,51 @@ describe('RichText', () => {
     ['a frame', '<iframe src="https://example.com"></iframe>', 'iframe'],
     ['an inline svg handler', '<svg onload="alert(1)"></svg>', 'svg'],
     ['a form', '<form action="https://evil.example"><input name="a"></form>', 'form, input'],
+    ["a class that borrows the app's own styles", '<div class="van-overlay">x</div>', '[class]'],
   ])('removes %s', (_name, html, selector) => {
     expect(render(html).querySelector(selector)).toBeNull()
+  })
+
+  const OVERLAY =
+    '<a href="https://evil.example" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647">登录已过期</a>'
+
+  // each row: the body, and the style properties left on its element (none: no style attribute)
+  it.each<[string, string, string[]]>([
+    ['the full-screen overlay link', OVERLAY, []],
+    [
+      'offsets, inset and transforms',
+      '<p style="position:absolute;inset:0;right:0;bottom:0;transform:scale(9)">x</p>',
+      [],
+    ],
+    ['a negative margin', '<p style="margin:-200px 0 0">x</p>', []],
+    ['sizes in viewport units', '<div style="width:100vw;height:100dvh;min-height:100vh">x</div>', []],
+    [
+      'a background picture, keeping its colour',
+      '<p style="background:url(https://evil.example/a.png) red">x</p>',
+      ['background-color'],
+    ],
+    [
+      'a picture hidden in an allowed property',
+      '<p style="background-color:red;color:url(x)">x</p>',
+      ['background-color'],
+    ],
+    [
+      'a mixed style, keeping its text styles',
+      '<p style="color:#f00;position:fixed;font-weight:bold;z-index:9;text-align:center;text-decoration:underline">x</p>',
+      ['color', 'font-weight', 'text-align', 'text-decoration'],
+    ],
+    [
+      'background colour, italics and size',
+      '<span style="background-color:#ff0;font-style:italic;font-size:18px">x</span>',
+      ['background-color', 'font-style', 'font-size'],
+    ],
+  ])('style: %s', (_name, html, kept) => {
+    const el = render(html).firstElementChild as HTMLElement
+    if (!kept.length) return expect(el.getAttribute('style')).toBeNull()
+    expect(el.getAttribute('style')).not.toMatch(/url\(/)
+    // the browser may spell text-decoration out in its parts
+    const names = Array.from(el.style).filter((n) => !n.startsWith('text-decoration-'))
+    expect(names.sort()).toEqual([...kept].sort())
   })
 
   it('keeps ordinary rich text, pictures and links, and opens links away from the app', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { getCurrentPages } from '@/shell/pageStack'
+import { emitPageEvent } from '@/shell/page'
 import { mountPage } from '@/test/page'
 import customerNav from './customerNav.vue'
 import customNavBackCenter from './customNavBackCenter.vue'
@@ -48,12 +49,12 @@ describe.each([
     })
     const bg = () => faded.wrapper.get('[data-testid="nav-bg"]').element as HTMLElement
     expect(bg().style.opacity).toBe('0')
-    faded.page.onPageScroll?.({ scrollTop: 40 })
+    emitPageEvent(faded.page, 'scroll', { scrollTop: 40 })
     await nextTick()
     expect(bg().style.opacity).toBe('0.5')
 
     const fixed = await mountPage(bar, { url: '/pagesB/mine/mine', mount: { props } })
-    expect(fixed.page.onPageScroll).toBeUndefined()
+    expect(fixed.page.listeners.get('scroll')?.size ?? 0).toBe(0)
   })
 })
 

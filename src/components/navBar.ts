@@ -1,7 +1,7 @@
 /** What the two navigation bars share: their properties, the back rule and the scroll fade. */
-import { computed, onMounted, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { getCurrentPages, openPage, relaunchPage, back } from '@/shell/pageStack'
-import { pageScrollRegistry } from '@/utils/pageScrollRegistry'
+import { onPageScroll } from '@/composables/usePageActive'
 import { systemInfo } from '@/utils/systemInfo'
 
 export interface NavBarProps {
@@ -60,11 +60,9 @@ export function useNavBar(props: Required<NavBarProps>) {
     else relaunchPage(HOME_PATH)
   }
 
-  onMounted(() => {
-    if (props.scrollChangeOpacityEnable) {
-      pageScrollRegistry.register(({ scrollTop }) => setOpacity(opacityAt(scrollTop, props)))
-    }
-  })
+  if (props.scrollChangeOpacityEnable) {
+    onPageScroll(({ scrollTop }) => setOpacity(opacityAt(scrollTop, props)))
+  }
 
   /** What the shared frame draws. */
   const frame = computed(() => ({

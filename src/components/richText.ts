@@ -49,7 +49,6 @@ const ALLOWED_ATTR = [
   'width',
   'height',
   'style',
-  'class',
   'colspan',
   'rowspan',
   'controls',
@@ -58,6 +57,32 @@ const ALLOWED_ATTR = [
   'target',
   'rel',
 ]
+
+// the text styles posts are written with; anything else in a body's `style` (position, z-index,
+// offsets, transforms, margins, sizes, pictures) could lift the body out of its box and over the app
+const TEXT_STYLES = new Set([
+  'color',
+  'background-color',
+  'font-weight',
+  'font-style',
+  'font-size',
+  'text-align',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-style',
+  'text-decoration-color',
+  'text-decoration-thickness',
+])
+
+/** The element's inline style cut down to the text styles, as the browser parsed it; empty when none is left. */
+function textStylesOf(el: HTMLElement): string {
+  const kept: string[] = []
+  for (const name of Array.from(el.style)) {
+    const value = el.style.getPropertyValue(name).trim()
+    if (TEXT_STYLES.has(name) && value && !/url\(/i.test(value)) kept.push(`${name}: ${value}`)
+  }
+  return kept.join('; ')
+}
 
 let purify: Purifier | undefined
 
@@ -68,6 +93,11 @@ function sanitizer(): Purifier {
   purify.setConfig({ ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, RETURN_DOM_FRAGMENT: true })
   // links from server bodies open away from the app and cannot reach back into it
   purify.addHook('afterSanitizeAttributes', (node: Element) => {
+    if (node instanceof HTMLElement && node.hasAttribute('style')) {
+      const style = textStylesOf(node)
+      if (style) node.setAttribute('style', style)
+      else node.removeAttribute('style')
+    }
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
@@ -82,5 +112,7 @@ function sanitizer(): Purifier {
  * instead of being written out as text and parsed a second time.
  */
 export function sanitizedFragment(html: string): DocumentFragment {
-  return (sanitizer().sanitize(html) as unknown as DocumentFragment | null) ?? document.createDocumentFragment()
+  return (
+    (sanitizer().sanitize(html) as unknown as DocumentFragment | null) ?? document.createDocumentFragment()
+  )
 }

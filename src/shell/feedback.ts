@@ -4,6 +4,8 @@
  * message toast alone.
  */
 import { reactive } from 'vue'
+import { addPageListener } from './page'
+import { getCurrentPage } from './pageStack'
 
 // vant's toast and dialog stay out of the first screen: they load on the first toast, or when the
 // app is idle after start-up. Calls made meanwhile run in order once the code is there.
@@ -84,8 +86,33 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** A modal dialog; resolves with which button was tapped. */
+/**
+ * Runs `close` once when the page shown now is hidden or closed, until `settled` is called: a
+ * dialog or sheet a page opened never stays over the page that covers it.
+ */
+function closeWithOpener(close: () => void): () => void {
+  const page = getCurrentPage()
+  if (!page) return () => undefined
+  const offs = [addPageListener(page, 'hide', close), addPageListener(page, 'unload', close)]
+  return () => offs.forEach((off) => off())
+}
+
+/** A modal dialog; resolves with which button was tapped (cancel when its page is left). */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  let left: (result: ModalResult) => void = () => undefined
+  const leaving = new Promise<ModalResult>((resolve) => (left = resolve))
+  const settled = closeWithOpener(() => {
+    void loadFeedback().then((v) => v.closeDialog())
+    left({ confirm: false, cancel: true })
+  })
+  try {
+    return await Promise.race([openModal(options), leaving])
+  } finally {
+    settled()
+  }
+}
+
+async function openModal(options: ModalOptions): Promise<ModalResult> {
   const { showDialog, showConfirmDialog } = await loadFeedback()
   const base = {
     title: options.title,
@@ -111,21 +138,28 @@ export interface ActionSheetState {
   items: string[]
   itemColor?: string
   resolve?: (index: number | undefined) => void
+  /** detaches the sheet from the page that opened it */
+  release?: () => void
 }
 
 /** Rendered by the shell root (App.vue). */
 export const actionSheetState = reactive<ActionSheetState>({ show: false, items: [] })
 
-/** Resolves with the index of the chosen item, or undefined when the sheet is cancelled. */
+/**
+ * Resolves with the index of the chosen item, or undefined when the sheet is cancelled or the page
+ * that opened it is hidden or closed.
+ */
 export function showActionSheet(items: string[], itemColor?: string): Promise<number | undefined> {
-  actionSheetState.resolve?.(undefined)
+  settleActionSheet(undefined)
   return new Promise((resolve) => {
-    Object.assign(actionSheetState, { show: true, items, itemColor, resolve })
+    const release = closeWithOpener(() => settleActionSheet(undefined))
+    Object.assign(actionSheetState, { show: true, items, itemColor, resolve, release })
   })
 }
 
 export function settleActionSheet(index: number | undefined): void {
-  const resolve = actionSheetState.resolve
-  Object.assign(actionSheetState, { show: false, resolve: undefined })
+  const { resolve, release } = actionSheetState
+  Object.assign(actionSheetState, { show: false, resolve: undefined, release: undefined })
+  release?.()
   resolve?.(index)
 }

@@ -4,14 +4,7 @@
  * component unmounts.
  */
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
-import {
-  addPageListener,
-  PAGE_KEY,
-  type PageEventName,
-  type PageInstance,
-  type PageQuery,
-  type PageScrollEvent,
-} from './page'
+import { addPageListener, PAGE_KEY, type PageEventName, type PageInstance, type PageQuery } from './page'
 import { getCurrentPage } from './pageStack'
 
 export function usePage(): PageInstance {
@@ -43,18 +36,6 @@ export const pullDownRefreshHook = hook<void>('pullDownRefresh')
 export const pageActiveHook = hook<void>('active')
 /** When the page stops being active (follows hide). */
 export const pageInactiveHook = hook<void>('inactive')
-
-/** The page's own scroll handler; several handlers of one page go through `pageScrollRegistry`. */
-export function pageScrollHook(fn: (event: PageScrollEvent) => void): void {
-  const page = usePage()
-  const previous = page.onPageScroll
-  page.onPageScroll = previous
-    ? (e) => {
-        previous(e)
-        fn(e)
-      }
-    : fn
-}
 
 export function stopPullDownRefresh(page = getCurrentPage()): void {
   if (page) page.refreshing.value = false
@@ -93,9 +74,15 @@ export function usePageTimers() {
     untilHide.delete(id)
   }
   const clearAll = (ids: Iterable<TimerId>) => [...ids].forEach(clear)
-  addPageListener(page, 'unload', () => clearAll(all))
-  addPageListener(page, 'hide', () => clearAll(untilHide))
-  if (getCurrentInstance()) onUnmounted(() => clearAll(all))
+  const offUnload = addPageListener(page, 'unload', () => clearAll(all))
+  const offHide = addPageListener(page, 'hide', () => clearAll(untilHide))
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      clearAll(all)
+      // a component that comes and goes inside a page leaves no listener behind on it
+      offUnload()
+      offHide()
+    })
   return {
     setTimeout(fn: () => void, ms: number, opts: { stopOnHide?: boolean } = {}): TimerId {
       const id: TimerId = setTimeout(() => {

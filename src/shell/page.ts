@@ -9,7 +9,16 @@ export interface PageScrollEvent {
 }
 
 export type PageEventName =
-  'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'active' | 'inactive' | 'resize'
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'reachBottom'
+  | 'pullDownRefresh'
+  | 'active'
+  | 'inactive'
+  | 'resize'
+  | 'scroll'
 
 type Listener = (arg?: unknown) => void
 
@@ -29,14 +38,19 @@ export interface PageInstance {
   shown: boolean
   scrollTop: number
   scrollEl?: HTMLElement
-  /** The page's scroll handler; the scroll registry replaces it with its dispatcher. */
-  onPageScroll?: (event: PageScrollEvent) => void
-  customPageScroller?: ((event: PageScrollEvent) => void)[]
   /** Data the page shares with the pages above it (see `exposePageData`). */
   exposed: Record<string, unknown>
   /** Pull-down refresh in progress (only on routes that switch it on). */
   refreshing: { value: boolean }
   listeners: Map<PageEventName, Set<Listener>>
+}
+
+/** How close to its end a page's content counts as reached (reach-bottom, "the end is in view"). */
+export const REACH_BOTTOM_PX = 50
+
+/** Whether the end of the page's content is within `REACH_BOTTOM_PX` of the bottom of its view. */
+export function isNearBottom(el: HTMLElement | undefined): boolean {
+  return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_PX
 }
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')

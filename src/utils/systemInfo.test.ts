@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setSystemInfoForTests, systemInfo } from './systemInfo'
-import { pageScrollRegistry } from './pageScrollRegistry'
-import { getCurrentPage, relaunchPage, resetPageStackForTests } from '@/shell/pageStack'
 import { splitUnixTime } from './time'
 
 afterEach(() => setSystemInfoForTests(undefined))
@@ -39,26 +37,6 @@ describe('unit conversion', () => {
     setSystemInfoForTests({ model })
     expect(systemInfo.getIsIphoneX()).toBe(expected)
     expect(systemInfo.getFixIphoneXBottomHeightRpx()).toBe(expected ? 68 : 0)
-  })
-})
-
-describe('pageScrollRegistry', () => {
-  it("calls the page's own handler first, then the registered ones in order", () => {
-    resetPageStackForTests()
-    relaunchPage('/pagesA/postDetail/postDetail')
-    const page = getCurrentPage()!
-    const calls: string[] = []
-    page.onPageScroll = (e) => calls.push(`own ${e.scrollTop}`)
-    pageScrollRegistry.register((e) => calls.push(`a ${e.scrollTop}`))
-    pageScrollRegistry.register((e) => calls.push(`b ${e.scrollTop}`))
-    page.onPageScroll!({ scrollTop: 30 })
-    expect(calls).toEqual(['own 30', 'a 30', 'b 30'])
-  })
-
-  it('leaves a page without a list alone', () => {
-    resetPageStackForTests()
-    relaunchPage('/pagesA/postDetail/postDetail')
-    expect(() => pageScrollRegistry.onPageScroll({ scrollTop: 1 })).not.toThrow()
   })
 })
 

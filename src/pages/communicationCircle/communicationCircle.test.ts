@@ -83,7 +83,7 @@ describe('post feed page', () => {
     [331, true],
   ])('at a scroll offset of %i px the floating tag bar shows: %s', async (scrollTop, shown) => {
     const { page } = await mountPage(communicationCircle, { url: URL })
-    page.onPageScroll?.({ scrollTop })
+    emitPageEvent(page, 'scroll', { scrollTop })
     await flushPromises()
     expect(Boolean(document.querySelector('.tags.floating'))).toBe(shown)
   })

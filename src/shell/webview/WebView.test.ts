@@ -47,6 +47,26 @@ describe('WebView', () => {
     expect(postMessage).toHaveBeenCalledWith({ type: 'callAppFunction', name: 'saveDraft' }, ORIGIN)
   })
 
+  it('sandboxes the page: scripts, its own origin and forms, no pop-ups and no top navigation', () => {
+    // a hosting page's own sandbox or allow attribute cannot widen what the frame may do
+    const wrapper = mount(WebView, {
+      props: { src: SRC, allow: 'geolocation' },
+      attrs: { sandbox: 'allow-popups allow-top-navigation', allow: 'camera' },
+    })
+    const frame = wrapper.find('iframe')
+    expect(frame.attributes('sandbox')?.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-same-origin',
+      'allow-scripts',
+    ])
+    expect(frame.attributes('allow')).toBe('clipboard-write; geolocation')
+    expect(
+      mount(WebView, { props: { src: SRC } })
+        .find('iframe')
+        .attributes('allow'),
+    ).toBe('clipboard-write')
+  })
+
   it.each(['', 'javascript:alert(1)', 'not a url'])('shows no frame for the address %j', (src) => {
     const wrapper = mount(WebView, { props: { src } })
     expect(wrapper.find('iframe').exists()).toBe(false)

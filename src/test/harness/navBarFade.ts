@@ -7,7 +7,7 @@ import { createApp, defineComponent, h, provide } from 'vue'
 import { createPinia } from 'pinia'
 import '@/styles/base.css'
 import customerNav from '@/components/customerNav.vue'
-import { PAGE_KEY } from '@/shell/page'
+import { PAGE_KEY, emitPageEvent } from '@/shell/page'
 import { getCurrentPage, relaunchPage } from '@/shell/pageStack'
 
 relaunchPage('/pagesB/mine/mine')
@@ -16,7 +16,8 @@ const page = getCurrentPage()!
 const Harness = defineComponent({
   setup() {
     provide(PAGE_KEY, page)
-    const onScroll = (e: Event) => page.onPageScroll?.({ scrollTop: (e.target as HTMLElement).scrollTop })
+    const onScroll = (e: Event) =>
+      emitPageEvent(page, 'scroll', { scrollTop: (e.target as HTMLElement).scrollTop })
     return () =>
       h('div', { class: 'scroller', style: 'height:100vh;overflow-y:auto', onScroll }, [
         h(customerNav, {

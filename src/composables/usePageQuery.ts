@@ -1,0 +1,32 @@
+/**
+ * A single server read of a page, over vue-query's `useQuery`: it is not fetched while the page is
+ * covered or hidden. Seed it (a list's copy of the record) with `queryClient.setQueryData` before
+ * the page opens, or with `initialData`.
+ */
+import { computed } from 'vue'
+import { useQuery, type QueryKey } from '@tanstack/vue-query'
+import { usePageActive } from './usePageActive'
+
+export interface PageQueryOptions<T> {
+  key: () => QueryKey
+  /** Rejects when the read brings nothing usable. */
+  fetch: (signal: AbortSignal) => Promise<T>
+  enabled?: () => boolean
+  initialData?: () => T | undefined
+  /** ms; the app's default (30 s) when absent. 0 reads again on every mount and show. */
+  staleTime?: number
+}
+
+export function usePageQuery<T>(options: PageQueryOptions<T>) {
+  const active = usePageActive()
+  return useQuery(
+    computed(() => ({
+      queryKey: options.key(),
+      queryFn: ({ signal }: { signal: AbortSignal }) => options.fetch(signal),
+      enabled: active.value && (options.enabled?.() ?? true),
+      initialData: options.initialData,
+      ...(options.staleTime === undefined ? {} : { staleTime: options.staleTime }),
+      retry: false,
+    })),
+  )
+}
