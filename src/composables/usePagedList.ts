@@ -102,6 +102,8 @@ export function usePagedList<Page, Row>(options: PagedListOptions<Page, Row>): P
 
   async function restart(): Promise<boolean> {
     const key = options.key()
+    // a next page still on its way belongs to the old list: it must not land on top of page 1
+    await queryClient.cancelQueries({ queryKey: key, exact: true })
     try {
       const page = await queryClient.fetchQuery({
         queryKey: [...key, '__firstPage'],

@@ -125,7 +125,7 @@ export const routes: readonly RouteEntry[] = [
   route('pagesB/virtualTwin/createdSuccessfully', placeholder),
   route('pagesB/virtualTwin/recordSound', placeholder),
   route('pagesB/virtualTwin/uploadVideo', placeholder),
-  route('pagesB/myPostList/myPostList', placeholder),
+  route('pagesB/myPostList/myPostList', () => import('@/pagesB/myPostList/myPostList.vue')),
   route('pagesB/myPublishActives/myPublishActives', placeholder),
   route('pagesB/myJoinActives/myJoinActives', placeholder),
   route('pagesB/wantSignUp/wantSignUp', placeholder),
@@ -139,7 +139,7 @@ export const routes: readonly RouteEntry[] = [
   route('pagesB/privacyPolicy/privacyPolicy', placeholder),
   route('pagesB/testMap/testMap', placeholder),
   route('pagesB/userAgreement/privacyPolicy', placeholder),
-  route('pagesB/draftBox/draftBox', placeholder),
+  route('pagesB/draftBox/draftBox', () => import('@/pagesB/draftBox/draftBox.vue')),
 ]
 
 export const ENTRY_PATH = routes[0].path
