@@ -90,9 +90,18 @@ export const routes: readonly RouteEntry[] = [
   route('pagesA/course/courseList', placeholder),
   route('pagesA/course/courseDetail', placeholder),
   route('pagesA/videoPlayer/videoPlayer', placeholder, { nativeRendered: true }),
-  route('pagesA/publishPost/publishPost', placeholder, { keyboardResize: true, bounce: false }),
-  route('pagesA/publishPost/newPublishPost', () => import('@/pagesA/publishPost/newPublishPost.vue'), { keyboardResize: true, bounce: false }),
-  route('pagesA/publishPost/postResult', () => import('@/pagesA/publishPost/postResult.vue'), { keyboardResize: true, bounce: false }),
+  route('pagesA/publishPost/publishPost', () => import('@/pagesA/publishPost/publishPost.vue'), {
+    keyboardResize: true,
+    bounce: false,
+  }),
+  route('pagesA/publishPost/newPublishPost', () => import('@/pagesA/publishPost/newPublishPost.vue'), {
+    keyboardResize: true,
+    bounce: false,
+  }),
+  route('pagesA/publishPost/postResult', () => import('@/pagesA/publishPost/postResult.vue'), {
+    keyboardResize: true,
+    bounce: false,
+  }),
   route('pagesA/login/oneTimeCodeLogin', () => import('@/pagesA/login/oneTimeCodeLogin.vue')),
   route('pagesA/login/oneTimeCodeInput', () => import('@/pagesA/login/oneTimeCodeInput.vue')),
   route(
