@@ -32,7 +32,8 @@ export interface Community {
   proid?: number
 }
 
-export interface World extends PostsWorld, CommunityPeopleWorld, MyWorld, FilesWorld, PeopleWorld, DraftsWorld {
+export interface World
+  extends PostsWorld, CommunityPeopleWorld, MyWorld, FilesWorld, PeopleWorld, DraftsWorld {
   members: Member[]
   communities: Community[]
   /** session token → uid */

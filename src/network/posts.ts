@@ -173,7 +173,8 @@ type QueryValue = string | number | boolean | null | undefined
  */
 export function serverPageUrl(path: string, query: Record<string, QueryValue>): string {
   const pairs = Object.entries(query).map(
-    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`,
+    ([k, v]) =>
+      `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`,
   )
   return pairs.length ? `${baseUrl}${path}?${pairs.join('&')}` : `${baseUrl}${path}`
 }
