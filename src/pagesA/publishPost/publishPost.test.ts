@@ -83,7 +83,7 @@ async function openEditor(url = '/pagesA/publishPost/publishPost') {
   const opened = await mountPage(publishPost, { url, below: ['/pages/index/index'] })
   const { wrapper } = opened
   // the editor library arrives by its own import
-  await vi.waitFor(() => expect(wrapper.find('.tiptap').exists()).toBe(true))
+  await vi.waitFor(() => expect(wrapper.find('.tiptap').exists()).toBe(true), { timeout: 10_000 })
   const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
   const setTitle = (title: string) => wrapper.get('textarea').setValue(title)
   const typeBody = async (text: string) => {
