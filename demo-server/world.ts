@@ -9,6 +9,7 @@ import { seedMyWorld, type MyWorld } from './seeds/my.ts'
 import { seedFilesWorld, type FilesWorld } from './seeds/files.ts'
 import { seedPeopleWorld, type PeopleWorld } from './seeds/people.ts'
 import { seedDraftsWorld, type DraftsWorld } from './seeds/drafts.ts'
+import { seedSupportWorld, type SupportWorld } from './seeds/support.ts'
 
 export interface Member {
   uid: number
@@ -33,7 +34,7 @@ export interface Community {
 }
 
 export interface World
-  extends PostsWorld, CommunityPeopleWorld, MyWorld, FilesWorld, PeopleWorld, DraftsWorld {
+  extends PostsWorld, CommunityPeopleWorld, MyWorld, FilesWorld, PeopleWorld, DraftsWorld, SupportWorld {
   members: Member[]
   communities: Community[]
   /** session token → uid */
@@ -113,6 +114,7 @@ function seed(): World {
     ...seedFilesWorld(),
     ...seedPeopleWorld(),
     ...seedDraftsWorld(),
+    ...seedSupportWorld(),
   }
 }
 

@@ -23,3 +23,15 @@ export const test = base.extend<{ acceptPrivacy: boolean }>({
 })
 
 export { expect }
+
+/** Signs the demo member in with the password page and enters the first community (home tab). */
+export async function signInAndEnter(page: Page) {
+  const shown = page.locator('.shell-page:visible')
+  await page.goto('/#/pagesA/login/iosLogin')
+  await shown.getByPlaceholder('请输入用户名').fill('demo')
+  await shown.getByPlaceholder('请输入密码').fill('demo123')
+  await shown.getByText('我已阅读并同意用户协议').click()
+  await shown.getByRole('button', { name: '登录' }).click()
+  await shown.getByRole('button', { name: '立即进入' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+}

@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test'
-import { demo, demoUrl, expect, test } from './fixtures'
+import { demo, demoUrl, expect, signInAndEnter, test } from './fixtures'
 
 const shown = (page: Page) => page.locator('.shell-page:visible')
 const toast = (page: Page) => page.locator('.van-toast__text:visible')
 const editorFrame = (page: Page) => shown(page).frameLocator('iframe.web-view')
 const stackDepth = (page: Page) => page.locator('.shell-page').count()
-
-async function signInAndEnter(page: Page) {
-  await page.goto('/#/pagesA/login/iosLogin')
-  await shown(page).getByPlaceholder('请输入用户名').fill('demo')
-  await shown(page).getByPlaceholder('请输入密码').fill('demo123')
-  await shown(page).getByText('我已阅读并同意用户协议').click()
-  await shown(page).getByRole('button', { name: '登录' }).click()
-  await shown(page).getByRole('button', { name: '立即进入' }).click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-}
 
 async function openEditorFromFeed(page: Page) {
   await shown(page).getByRole('tab', { name: '交流圈' }).click()

@@ -54,6 +54,19 @@ describe('usePagePoll', () => {
     expect(waiting).toHaveLength(2)
   })
 
+  it('stop() ends it at once, before the page is hidden, until the page is shown again', async () => {
+    let calls = 0
+    let poll!: { stop: () => void }
+    await mountWith(() => (poll = usePagePoll(() => void calls++, 1000)))
+    poll.stop()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(calls).toBe(0)
+    openPage('/pagesB/aboutUs/aboutUs')
+    back()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls).toBe(1)
+  })
+
   it('a failed read does not stop the poll', async () => {
     let calls = 0
     await mountWith(() => usePagePoll(() => (calls++, Promise.reject(new Error('lost'))), 1000))

@@ -29,8 +29,9 @@ export function usePageActive(): Ref<boolean> {
  * Calls `fn` every `ms` while the page is shown: it stops when the page is hidden or closed and
  * starts again (a full `ms` later) when it is shown. A call whose promise is still pending when the
  * next one is due makes that one wait: a slow server never has two of the poll's reads at once.
+ * `stop()` ends it at once (a page leaving by its own button), until the page is shown again.
  */
-export function usePagePoll(fn: () => unknown, ms: number): void {
+export function usePagePoll(fn: () => unknown, ms: number): { stop: () => void } {
   const active = usePageActive()
   let timer: ReturnType<typeof setInterval> | undefined
   let pending = false
@@ -60,6 +61,7 @@ export function usePagePoll(fn: () => unknown, ms: number): void {
     { immediate: true, flush: 'sync' },
   )
   if (getCurrentInstance()) onUnmounted(stop)
+  return { stop }
 }
 
 /** Follows the scrolling of the component's own page (not whichever page is on top). */

@@ -1,0 +1,80 @@
+/**
+ * The member's conversation with customer support: the history page by page, the check for new
+ * support messages, sending a message, and the picture and video uploads whose URLs messages carry.
+ * The history and the check are GETs with the session token in the query: never log their URLs.
+ */
+import { FILE_TYPE, type UploadResult } from './createActivity'
+import { authHeader, commonData, request, requestData, upload, type ResponseEnvelope } from './request'
+
+/** "1" the member, "2" support. */
+export type SupportSender = '1' | '2'
+/** "1" text, "2" picture, "3" video. */
+export type SupportMessageType = '1' | '2' | '3'
+
+export interface SupportMessage {
+  id: number | string
+  sender_type: SupportSender | string
+  message_type: SupportMessageType | string
+  content: string
+  /** absolute, or a path starting "/api/" below the base URL */
+  file_url?: string
+  create_time: number | string
+}
+
+export interface SupportHistoryPage {
+  /** newest first */
+  list?: SupportMessage[]
+  pagination?: { page?: number; page_size?: number; total?: number; total_pages?: number }
+}
+
+export interface SupportCheck {
+  has_new_messages: boolean
+}
+
+export function fetchSupportHistory(page = 1, page_size = 20): Promise<SupportHistoryPage> {
+  return requestData({
+    url: '/api/v3/customerService/chat_history',
+    header: { ...authHeader() },
+    data: { ...commonData(), page, page_size },
+  })
+}
+
+export function checkNewSupportMessages(): Promise<SupportCheck> {
+  return requestData({
+    url: '/api/v3/customerService/check_new_messages',
+    header: { ...authHeader() },
+    data: { ...commonData() },
+  })
+}
+
+/** Resolves with the envelope whatever its `code`; a text goes without `file_url`. */
+export function sendUserMessage(
+  message_type: SupportMessageType,
+  content: string,
+  file_url?: string,
+): Promise<ResponseEnvelope> {
+  return request({
+    url: '/api/v3/customerService/send_user_message',
+    method: 'POST',
+    header: { ...authHeader() },
+    data: { ...commonData(), message_type, content, ...(file_url === undefined ? {} : { file_url }) },
+  })
+}
+
+async function uploadSupportFile(url: string, file: Blob, fileType: string): Promise<UploadResult> {
+  const res = await upload<UploadResult>({
+    url,
+    file,
+    formData: { ...commonData(), file_type: fileType },
+  }).catch(() => undefined)
+  if (res?.code === 0 && res.data) return res.data
+  throw new Error(res?.msg || '上传失败')
+}
+
+/** `data` of a kept picture; anything else rejects with the server's text or "上传失败". */
+export const uploadSupportImage = (file: Blob) =>
+  uploadSupportFile('/api/v3/file/upload', file, FILE_TYPE.image)
+
+/** `data` of a kept video; anything else rejects with the server's text or "上传失败". */
+export const uploadSupportVideo = (file: Blob) =>
+  uploadSupportFile('/api/v3/video/upload', file, FILE_TYPE.video)
