@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { DRAFT_PAGE_SIZE, fetchDraftList, readStoredTags, type Id, type PostDraft } from '@/network/posts'
-import { usePageTimers } from '@/shell/lifecycle'
+import { usePage, usePageTimers } from '@/shell/lifecycle'
 import { relaunchPage } from '@/shell/pageStack'
 import { pagePath } from '@/utils/navigation'
 
@@ -25,9 +25,11 @@ async function draftPage(page: number): Promise<PostDraft[]> {
 }
 
 export function useDraftBox() {
+  const page = usePage()
   const timers = usePageTimers()
   const drafts = usePagedList({
-    key: () => ['postDraftList'],
+    // each opening of the box reads afresh: a draft saved since the last one must show
+    key: () => ['postDraftList', page.id],
     fetchPage: draftPage,
     rowsOf: (list) => list,
     idOf: (d) => d.uuid,
