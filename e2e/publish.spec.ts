@@ -25,6 +25,12 @@ test('writes a post in the editor page: the draft is kept, reopened from the dra
 }) => {
   await signInAndEnter(page)
   await openEditorFromFeed(page)
+  // a look at the box before writing: the next opening must read it afresh
+  await shown(page).getByRole('button', { name: '草稿箱' }).click()
+  await expect(shown(page).getByTestId('draft')).toHaveCount(20)
+  await shown(page).getByRole('button', { name: '返回' }).click()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/publishPost/newPublishPost')
+
   const frame = editorFrame(page)
   await expect(frame.getByLabel('标签')).toHaveValue('3')
   await frame.getByLabel('标题').fill('浏览器里写的帖子')
