@@ -35,6 +35,7 @@ import { registerPosts } from './routes/posts.ts'
 import { registerMy } from './routes/my.ts'
 import { registerFiles } from './routes/files.ts'
 import { registerPeople } from './routes/people.ts'
+import { registerPublish } from './routes/publish.ts'
 import { registerSupport } from './routes/support.ts'
 import { registerActivities } from './routes/activities.ts'
 import { registerNotices } from './routes/notices.ts'
@@ -60,6 +61,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerMy(app)
   registerFiles(app)
   registerPeople(app)
+  registerPublish(app)
   registerSupport(app)
   registerActivities(app)
   registerNotices(app)

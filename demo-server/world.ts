@@ -8,6 +8,7 @@ import { seedCommunityPeople, type CommunityPeopleWorld } from './seeds/communit
 import { seedMyWorld, type MyWorld } from './seeds/my.ts'
 import { seedFilesWorld, type FilesWorld } from './seeds/files.ts'
 import { LI_LEI, seedPeopleWorld, type PeopleWorld } from './seeds/people.ts'
+import { seedDraftsWorld, type DraftsWorld } from './seeds/drafts.ts'
 import { seedSupportWorld, type SupportWorld } from './seeds/support.ts'
 import { seedActivitiesWorld, type ActivitiesWorld } from './seeds/activities.ts'
 import { seedNoticesWorld, type NoticesWorld } from './seeds/notices.ts'
@@ -43,7 +44,8 @@ export interface World
     PeopleWorld,
     SupportWorld,
     ActivitiesWorld,
-    NoticesWorld {
+    NoticesWorld,
+    DraftsWorld {
   members: Member[]
   communities: Community[]
   /** session token → uid */
@@ -126,6 +128,7 @@ function seed(): World {
     ...seedMyWorld(),
     ...seedFilesWorld(),
     ...seedPeopleWorld(communityPeople.people),
+    ...seedDraftsWorld(),
     ...seedSupportWorld(),
     ...seedActivitiesWorld(),
     ...seedNoticesWorld(),

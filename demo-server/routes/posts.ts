@@ -38,7 +38,7 @@ function communityName(cmtid: number): string {
   return world.communities.find((c) => c.id === cmtid)?.name ?? ''
 }
 
-function postRecord(req: FastifyRequest, post: DemoPost, viewer: number) {
+export function postRecord(req: FastifyRequest, post: DemoPost, viewer: number) {
   const tag = world.postTags.find((t) => t.id === post.tagid)
   return {
     tid: post.tid,

@@ -183,6 +183,22 @@ describe('usePagedList', () => {
     expect(server.asked()).toEqual([['a', 2]])
   })
 
+  it('with restartOnReload a next page still on its way is dropped by the reload', async () => {
+    const server = manualServer()
+    const { list } = await mountList(server, { restartOnReload: true })
+    server.pending('a', 1).answer(page(1, 2))
+    await flushPromises()
+    void list.loadMore()
+    await flushPromises()
+    const reloading = list.reload()
+    await flushPromises()
+    server.pending('a', 1).answer(page(7, 8))
+    server.pending('a', 2).answer(page(3, 4))
+    expect(await reloading).toBe(true)
+    await flushPromises()
+    expect(list.rows.value).toEqual([7, 8])
+  })
+
   it('fetches nothing while its page is covered, and nothing before the page shows', async () => {
     const server = manualServer()
     const { list, community } = await mountList(server)

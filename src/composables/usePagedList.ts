@@ -6,7 +6,8 @@
  * - `loadMore()` asks for one next page at a time and nothing while the list is (re)loading; a
  *   failed page keeps what is shown, and the next call asks for the same page again.
  * - `reload()` keeps the rows until the answers are in: it reads again every page that was loaded
- *   (the member keeps their place), or only page 1 with `restartOnReload`.
+ *   (the member keeps their place), or only page 1 with `restartOnReload` (a next page still on
+ *   its way is then dropped).
  * - Nothing is fetched while the page is covered or hidden.
  * - With `loadOnReachBottom` the page's reach-bottom loads the next page, and so does a reload
  *   after which the end of the list is still in view (no scroll would follow to ask for it).
@@ -102,6 +103,8 @@ export function usePagedList<Page, Row>(options: PagedListOptions<Page, Row>): P
 
   async function restart(): Promise<boolean> {
     const key = options.key()
+    // a next page still on its way belongs to the old list: it must not land on top of page 1
+    await queryClient.cancelQueries({ queryKey: key, exact: true })
     try {
       const page = await queryClient.fetchQuery({
         queryKey: [...key, '__firstPage'],

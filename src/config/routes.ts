@@ -80,9 +80,18 @@ export const routes = [
   route('pagesA/course/courseList', placeholder),
   route('pagesA/course/courseDetail', placeholder),
   route('pagesA/videoPlayer/videoPlayer', placeholder, { nativeRendered: true }),
-  route('pagesA/publishPost/publishPost', placeholder, { keyboardResize: true, bounce: false }),
-  route('pagesA/publishPost/newPublishPost', placeholder, { keyboardResize: true, bounce: false }),
-  route('pagesA/publishPost/postResult', placeholder, { keyboardResize: true, bounce: false }),
+  route('pagesA/publishPost/publishPost', () => import('@/pagesA/publishPost/publishPost.vue'), {
+    keyboardResize: true,
+    bounce: false,
+  }),
+  route('pagesA/publishPost/newPublishPost', () => import('@/pagesA/publishPost/newPublishPost.vue'), {
+    keyboardResize: true,
+    bounce: false,
+  }),
+  route('pagesA/publishPost/postResult', () => import('@/pagesA/publishPost/postResult.vue'), {
+    keyboardResize: true,
+    bounce: false,
+  }),
   route('pagesA/login/oneTimeCodeLogin', () => import('@/pagesA/login/oneTimeCodeLogin.vue')),
   route('pagesA/login/oneTimeCodeInput', () => import('@/pagesA/login/oneTimeCodeInput.vue')),
   route(
@@ -118,7 +127,7 @@ export const routes = [
   route('pagesB/virtualTwin/createdSuccessfully', placeholder),
   route('pagesB/virtualTwin/recordSound', placeholder),
   route('pagesB/virtualTwin/uploadVideo', placeholder),
-  route('pagesB/myPostList/myPostList', placeholder),
+  route('pagesB/myPostList/myPostList', () => import('@/pagesB/myPostList/myPostList.vue')),
   route('pagesB/myPublishActives/myPublishActives', placeholder),
   route('pagesB/myJoinActives/myJoinActives', placeholder),
   route('pagesB/wantSignUp/wantSignUp', placeholder),
@@ -132,7 +141,7 @@ export const routes = [
   route('pagesB/privacyPolicy/privacyPolicy', placeholder),
   route('pagesB/testMap/testMap', placeholder),
   route('pagesB/userAgreement/privacyPolicy', placeholder),
-  route('pagesB/draftBox/draftBox', placeholder),
+  route('pagesB/draftBox/draftBox', () => import('@/pagesB/draftBox/draftBox.vue')),
 ] as const satisfies readonly RouteEntry[]
 
 // the table's paths become the type of every page path the app opens

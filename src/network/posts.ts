@@ -2,6 +2,7 @@
  * Server calls of the post feed and the post detail. Every call resolves with the envelope and
  * leaves the test of `code` to the page; a lost answer rejects without a value.
  */
+import { serverPageUrl } from './serverPage'
 import { authHeader, commonData, request, type ResponseEnvelope } from './request'
 import { getStorage } from '@/shell/storage'
 import type { Id } from './types'
@@ -162,4 +163,96 @@ export function addComment(comment: NewComment): Promise<ResponseEnvelope> {
 
 export function deletePost(tid: Id): Promise<ResponseEnvelope> {
   return request({ url: '/api/v3/thread/delete', method: 'POST', data: { ...commonData(), thread_id: tid } })
+}
+
+// ---- writing posts: the editor page, drafts, publishing and the member's own posts ----
+
+type QueryValue = string | number | boolean | null | undefined
+
+/** The editor page's query: an absent value goes out empty, never as "undefined". */
+function editorPage(query: Record<string, QueryValue>): string {
+  const filled = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, v ?? '']))
+  return serverPageUrl(POST_EDITOR_PAGE, filled)
+}
+
+export const POST_EDITOR_PAGE = '/api/v3/post/post.html' as const
+
+/** Which post the editor page opens on: a new one under a tag, an edit of a post, or a draft. */
+export type PostEditorForm =
+  | { type: 'new'; cmtid: Id; tagid: Id; uuid: string }
+  | { type: 'edit'; cmtid: Id; tid: Id; uuid: string }
+  | { type: 'draftbox'; cmtid: Id; uuid: string }
+
+/** The editor page's address for one form; it carries the session token (the page signs in with it). */
+export function postEditorUrl(form: PostEditorForm): string {
+  const head = { token: commonData().token, v: 3, app: 1, cmtid: form.cmtid }
+  switch (form.type) {
+    case 'edit':
+      return editorPage({ ...head, thread_id: form.tid, type: 'edit', uuid: form.uuid })
+    case 'draftbox':
+      return editorPage({ ...head, uuid: form.uuid })
+    default:
+      return editorPage({ ...head, tagid: form.tagid, uuid: form.uuid })
+  }
+}
+
+/**
+ * The link that continues an editing on a PC: the editor page without `app`, in the current
+ * community. It holds the session token, so it is copied for the member only and never logged.
+ */
+export function postPcLink(cmtid: Id, uuid: string, tagid: Id | null): string {
+  return editorPage({
+    token: commonData().token,
+    v: 3,
+    cmtid,
+    uuid,
+    tagid: tagid === null ? 'null' : tagid,
+  })
+}
+
+/** A draft the editor page saved, as the draft box lists it. */
+export interface PostDraft {
+  uuid: string
+  cmtid: Id
+  category_id: Id
+  title: string
+  content: string
+  update_time: string
+}
+
+export const DRAFT_PAGE_SIZE = 20
+
+export function fetchDraftList(page: number): Promise<ResponseEnvelope<{ list?: PostDraft[] }>> {
+  return request<{ list?: PostDraft[] }>({
+    url: '/api/v3/postDraft/list',
+    method: 'GET',
+    data: { page, limit: DRAFT_PAGE_SIZE, ...commonData() },
+  })
+}
+
+export function deleteDraft(uuid: string): Promise<ResponseEnvelope> {
+  return request({ url: '/api/v3/postDraft/delete', method: 'POST', data: { uuid, ...commonData() } })
+}
+
+/** The own-posts tabs' filter: every post, approved, under review, rejected. */
+export type MyThreadsStatus = 'all' | 'succ' | 'wait' | 'err'
+
+export function fetchMyThreads(status: MyThreadsStatus): Promise<ResponseEnvelope<PostRecord[]>> {
+  return request<PostRecord[]>({
+    url: '/api/v1/mythreads',
+    method: 'POST',
+    data: { ...commonData(), page: 1, status },
+  })
+}
+
+export interface NewThread {
+  cmtid: Id
+  title: string
+  /** empty when no tag is chosen */
+  tagid: Id | ''
+  content: string
+}
+
+export function addThread(thread: NewThread): Promise<ResponseEnvelope> {
+  return request({ url: '/api/v1/thread_add', method: 'POST', data: { ...commonData(), ...thread } })
 }

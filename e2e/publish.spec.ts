@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test'
+import { demo, demoUrl, expect, shown, signIn, test, toast } from './fixtures'
+
+const editorFrame = (page: Page) => shown(page).frameLocator('iframe.web-view')
+const stackDepth = (page: Page) => page.locator('.shell-page').count()
+
+async function openEditorFromFeed(page: Page) {
+  await shown(page).getByRole('tab', { name: '交流圈' }).click()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pages/communicationCircle/communicationCircle')
+  await pickTag(page)
+}
+
+async function pickTag(page: Page) {
+  const tags = shown(page).getByTestId('drop-list')
+  // the feed keeps its drop-down as it was left
+  if (!(await tags.isVisible())) await shown(page).getByText('发帖子').click()
+  await tags.getByText('生活分享').click()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/publishPost/newPublishPost')
+}
+
+test('writes a post in the editor page: the draft is kept, reopened from the draft box, published and reviewed', async ({
+  page,
+}) => {
+  await signIn(page)
+  await openEditorFromFeed(page)
+  // a look at the box before writing: the next opening must read it afresh
+  await shown(page).getByRole('button', { name: '草稿箱' }).click()
+  await expect(shown(page).getByTestId('draft')).toHaveCount(20)
+  await shown(page).getByRole('button', { name: '返回' }).click()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/publishPost/newPublishPost')
+
+  const frame = editorFrame(page)
+  await expect(frame.getByLabel('标签')).toHaveValue('3')
+  await frame.getByLabel('标题').fill('浏览器里写的帖子')
+  await frame.getByLabel('正文').fill('第一段\n第二段')
+
+  await shown(page).getByTestId('editor-back').click()
+  await expect(toast(page)).toHaveText('草稿已自动保存')
+  await expect(shown(page)).toHaveAttribute('data-page', 'pages/communicationCircle/communicationCircle')
+
+  await pickTag(page)
+  await shown(page).getByRole('button', { name: '草稿箱' }).click()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pagesB/draftBox/draftBox')
+  const draft = shown(page).getByTestId('draft').first()
+  await expect(draft).toContainText('生活分享')
+  await expect(draft).toContainText('浏览器里写的帖子')
+  await expect(draft).toContainText('第一段')
+  await draft.getByRole('button', { name: '编辑' }).click()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/publishPost/newPublishPost')
+  await expect.poll(() => stackDepth(page)).toBe(1)
+
+  await expect(editorFrame(page).getByLabel('标题')).toHaveValue('浏览器里写的帖子')
+  await editorFrame(page).getByRole('button', { name: '发布' }).click()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/publishPost/postResult')
+  await expect(shown(page).getByText('帖子发布成功！等待审核中...')).toBeVisible()
+  const tid = new URLSearchParams(page.url().split('?')[1]).get('tid')
+  expect(tid).toMatch(/^\d+$/)
+
+  await shown(page).getByRole('button', { name: '查看预览' }).click()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/postDetail/postDetail')
+  await expect(shown(page).getByText('审核中...')).toBeVisible()
+  await expect(shown(page).getByTestId('post-title')).toHaveText('浏览器里写的帖子')
+
+  // own posts: opened by address, as the personal centre that opens it is not built yet
+  await page.goto('/#/pagesB/myPostList/myPostList')
+  await shown(page).getByRole('tab', { name: '审核中' }).click()
+  await expect(shown(page).getByTestId('my-post').filter({ hasText: '浏览器里写的帖子' })).toContainText(
+    '审核中,请耐心等待',
+  )
+  await demo(page, 'review-post', { tid, status: 1 })
+  await shown(page).getByRole('tab', { name: '审核通过' }).click()
+  await expect(shown(page).getByTestId('my-post').filter({ hasText: '浏览器里写的帖子' })).toBeVisible()
+  await shown(page).getByRole('tab', { name: '审核中' }).click()
+  await expect(shown(page).getByTestId('my-post').first()).toBeVisible()
+  await expect(shown(page).getByTestId('my-post').filter({ hasText: '浏览器里写的帖子' })).toHaveCount(0)
+})
+
+test('"转到PC端" copies the PC link of this editing', async ({ page }) => {
+  await page.addInitScript(() => {
+    const copied: string[] = []
+    Object.assign(window, { __copied: copied })
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: async (text: string) => void copied.push(text) },
+    })
+  })
+  await signIn(page)
+  await openEditorFromFeed(page)
+  const src = await shown(page).locator('iframe.web-view').getAttribute('src')
+  await shown(page).getByRole('button', { name: '转到PC端' }).click()
+  await expect(toast(page)).toHaveText('链接已复制到剪贴板')
+  const [link] = await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)
+  const pc = new URL(link)
+  expect(pc.origin + pc.pathname).toBe(`${demoUrl}/api/v3/post/post.html`)
+  expect(pc.searchParams.get('uuid')).toBe(new URL(src!).searchParams.get('uuid'))
+  expect(pc.searchParams.get('tagid')).toBe('3')
+  expect(pc.searchParams.has('app')).toBe(false)
+})
+
+test('a new member meets the profile gate in the editor and "我知道了" lands on the feed', async ({
+  page,
+}) => {
+  await page.goto('/#/pagesA/phoneNumLogin/phoneNumLogin')
+  await shown(page).getByPlaceholder('请输入手机号').fill('13912345678')
+  await shown(page).locator('.van-checkbox').click()
+  await shown(page).getByRole('button', { name: '获取验证码' }).click()
+  await shown(page).getByLabel('验证码').fill('123456')
+  await shown(page).getByRole('button', { name: '登录' }).click()
+  await shown(page).getByRole('button', { name: '立即进入' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+
+  // the editor opened by address is the only page on the stack
+  await page.goto('/#/pagesA/publishPost/newPublishPost?tagid=1')
+  await page.reload()
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toContainText('为维护社区信息安全与公平，请先完善信息并上传头像等待审核')
+  await dialog.getByRole('button', { name: '我知道了' }).click()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pages/communicationCircle/communicationCircle')
+})
+
+test('the native editor publishes a title and an uploaded picture and lands on own posts', async ({
+  page,
+}) => {
+  await signIn(page)
+  await page.goto('/#/pagesA/publishPost/publishPost')
+  await shown(page).getByPlaceholder('请输入帖子标题').fill('原生编辑器的帖子')
+  const chooser = page.waitForEvent('filechooser')
+  await shown(page).getByRole('button', { name: '图片' }).click()
+  await (
+    await chooser
+  ).setFiles({
+    name: 'a.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  })
+  await expect(toast(page)).toHaveText('上传成功')
+  await expect(shown(page).locator('.tiptap img')).toHaveAttribute(
+    'src',
+    new RegExp(`^${demoUrl}/api/v3/file/image/[0-9a-f-]{36}$`),
+  )
+  await shown(page).getByRole('button', { name: '立即发布' }).click()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pagesB/myPostList/myPostList')
+  await expect(shown(page).getByTestId('my-post').filter({ hasText: '原生编辑器的帖子' })).toContainText(
+    '审核中,请耐心等待',
+  )
+})

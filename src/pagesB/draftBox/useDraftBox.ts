@@ -1,0 +1,62 @@
+/**
+ * The draft box's list: the drafts the editor page saved, twenty to a server page, a refresh that
+ * starts again at page 1 with its indicator up for a second, and reopening a draft in the editor.
+ */
+import { ref } from 'vue'
+import { usePagedList } from '@/composables/usePagedList'
+import { DRAFT_PAGE_SIZE, fetchDraftList, readStoredTags, type Id, type PostDraft } from '@/network/posts'
+import { usePage, usePageTimers } from '@/shell/lifecycle'
+import { relaunchPage } from '@/shell/pageStack'
+import { pagePath } from '@/utils/navigation'
+
+export const REFRESH_INDICATOR_MS = 1000
+
+/** The name of a draft's tag among the stored tags; "未知标签" when it is none of them. */
+export function returnTagName(categoryId: Id): string {
+  return readStoredTags().find((t) => String(t.id) === String(categoryId))?.tagsname ?? '未知标签'
+}
+
+async function draftPage(page: number): Promise<PostDraft[]> {
+  const res = await fetchDraftList(page)
+  const list = res?.data?.list
+  // an answer without a list changes nothing, whatever its code
+  if (!Array.isArray(list)) throw new Error('no list')
+  return list
+}
+
+export function useDraftBox() {
+  const page = usePage()
+  const timers = usePageTimers()
+  const drafts = usePagedList({
+    // each opening of the box reads afresh: a draft saved since the last one must show
+    key: () => ['postDraftList', page.id],
+    fetchPage: draftPage,
+    rowsOf: (list) => list,
+    idOf: (d) => d.uuid,
+    hasMore: (list) => list.length === DRAFT_PAGE_SIZE,
+    restartOnReload: true,
+    loadOnReachBottom: true,
+  })
+  const flashing = ref(false)
+  let indicator: ReturnType<typeof setTimeout> | undefined
+
+  /** Page 1 again; the indicator shows for a second whatever the answer. */
+  function refresh(): void {
+    flashing.value = true
+    timers.clear(indicator)
+    indicator = timers.setTimeout(() => (flashing.value = false), REFRESH_INDICATOR_MS)
+    void drafts.reload()
+  }
+
+  function editThisDraft(draft: PostDraft): void {
+    relaunchPage(
+      pagePath('/pagesA/publishPost/newPublishPost', {
+        cmtid: draft.cmtid,
+        uuid: draft.uuid,
+        type: 'draftbox',
+      }),
+    )
+  }
+
+  return { drafts, flashing, refresh, editThisDraft }
+}

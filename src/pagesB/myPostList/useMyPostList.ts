@@ -1,0 +1,45 @@
+/** The own-posts list: the member's posts of one review state, the first server page of each tab. */
+import { computed, ref } from 'vue'
+import { usePageQuery } from '@/composables/usePageQuery'
+import { fetchMyThreads, type MyThreadsStatus, type PostRecord } from '@/network/posts'
+import { toast } from '@/shell/feedback'
+import { openPage } from '@/shell/pageStack'
+import { pagePath } from '@/utils/navigation'
+
+export function useMyPostList() {
+  const navList: { title: string; type: MyThreadsStatus }[] = [
+    { title: '全部', type: 'all' },
+    { title: '审核通过', type: 'succ' },
+    { title: '审核中', type: 'wait' },
+    { title: '未过审', type: 'err' },
+  ]
+
+  const selectType = ref<MyThreadsStatus>('all')
+
+  // each tab is its own read: an answer for a tab left meanwhile is never shown under another
+  const threads = usePageQuery({
+    key: () => ['mythreads', selectType.value],
+    fetch: async () => {
+      const res = await fetchMyThreads(selectType.value)
+      if (res?.code !== 0) {
+        if (res?.msg) toast(res.msg, 2000)
+        throw new Error(res?.msg)
+      }
+      return Array.isArray(res.data) ? res.data : []
+    },
+    staleTime: 0,
+  })
+  const threadsList = computed<PostRecord[]>(() => threads.data.value ?? [])
+
+  function reviewNotice(status: number): string {
+    if (status === 0) return '审核中,请耐心等待'
+    if (status === -1) return '审核未通过'
+    return ''
+  }
+
+  function openPost(post: PostRecord) {
+    openPage(pagePath('/pagesA/postDetail/postDetail', { cmtid: post.cmtid, tid: post.tid }))
+  }
+
+  return { navList, selectType, threadsList, reviewNotice, openPost }
+}
