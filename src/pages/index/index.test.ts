@@ -7,7 +7,7 @@ import { emitPageEvent, type PageInstance } from '@/shell/page'
 import { getCurrentPage, getCurrentPages } from '@/shell/pageStack'
 import { registerPushProvider } from '@/shell/push'
 import { setStorage } from '@/shell/storage'
-import { showToast } from '@/shell/feedback'
+import { toast } from '@/shell/feedback'
 import { useUserStore } from '@/stores/userStore'
 import { useReviewStore } from '@/stores/reviewStore'
 import { useBlockUsersStore } from '@/stores/blockUsersStore'
@@ -24,6 +24,7 @@ vi.mock('@/shell/paint', () => ({
 vi.mock('@/shell/feedback', async (original) => ({
   ...(await original<typeof import('@/shell/feedback')>()),
   showToast: vi.fn(),
+  toast: vi.fn(),
 }))
 
 // ---- a small server: two communities, people paged 2 to a page ----------------------------------
@@ -425,7 +426,7 @@ describe('community drop-down', () => {
   it('refuses a community under review and stays open', async () => {
     const { wrapper } = await openDropdown()
     await myRows(wrapper)[2].trigger('click')
-    expect(showToast).toHaveBeenCalledWith({ title: '该社区审核中', icon: 'none' })
+    expect(toast).toHaveBeenCalledWith('该社区审核中')
     expect(useUserStore().currentCommunityId).toBe(1)
     expect(wrapper.find('[data-testid="community-dropdown"]').exists()).toBe(true)
   })
@@ -484,7 +485,7 @@ describe('community drop-down', () => {
     await wrapper.get('.join').trigger('click')
     await flushPromises()
     expect(applied).toEqual(['4'])
-    expect(showToast).toHaveBeenCalledWith({ title: '申请成功，等待社区管理员批准', icon: 'none' })
+    expect(toast).toHaveBeenCalledWith('申请成功，等待社区管理员批准')
     expect(listsCalls).toEqual(['1', '1'])
     expect(wrapper.get('[data-testid="ranking-entry"] .waiting').text()).toBe('等待审核')
   })
@@ -497,7 +498,7 @@ describe('community drop-down', () => {
     const { wrapper } = await openDropdown()
     await wrapper.get('.join').trigger('click')
     await flushPromises()
-    expect(showToast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+    expect(toast).toHaveBeenCalledWith(text)
     expect(listsCalls).toEqual(['1'])
   })
 
