@@ -23,11 +23,14 @@ export interface MountPageOptions {
   /** Pages already on the stack below it. */
   below?: string[]
   mount?: ComponentMountingOptions<Component>
+  /** Runs on the fresh query cache before the page mounts (what a list put there before opening it). */
+  seed?: (client: typeof queryClient) => void
 }
 
 export async function mountPage(component: Component, options: MountPageOptions) {
   resetPageStackForTests()
   queryClient.clear()
+  options.seed?.(queryClient)
   const urls = [...(options.below ?? []), options.url]
   relaunchPage(urls[0])
   for (const url of urls.slice(1)) openPage(url)
