@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { demo, expect, test } from './fixtures'
 
 const shown = (page: Page) => page.locator('.shell-page:visible')
 const toast = (page: Page) => page.locator('.van-toast__text:visible')
@@ -47,4 +47,58 @@ test('opens the feed from the tab bar, filters by a tag, likes a post and commen
   await page.getByTestId('reply-send').click()
   await expect(toast(page)).toHaveText('评论成功')
   await expect(shown(page).getByTestId('comment-text').filter({ hasText: '浏览器里写的评论' })).toBeVisible()
+})
+
+test('coming back from a post keeps the feed’s loaded pages and the member’s place, twice over', async ({
+  page,
+}) => {
+  await demo(page, 'posts-world', { count: 70 })
+  await signInAndEnter(page)
+  await shown(page).getByRole('tab', { name: '交流圈' }).click()
+  const feed = shown(page)
+  await expect(feed).toHaveAttribute('data-page', 'pages/communicationCircle/communicationCircle')
+  const rows = feed.getByRole('feed').getByRole('article')
+  const row = (n: number) => feed.locator(`[role=article][aria-posinset="${n}"]`)
+  const loaded = async () => Number(await rows.first().getAttribute('aria-setsize'))
+  await expect(rows.first()).toHaveAttribute('aria-setsize', '20')
+
+  // past the second page: each reach of the bottom loads one more
+  await expect
+    .poll(async () => {
+      await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return loaded()
+    })
+    .toBeGreaterThan(40)
+  const before = await loaded()
+  // back up to post 24: the list draws only the rows near the view, so step towards it frame by frame
+  await feed.evaluate(async (el) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    for (let i = 0; i < 200; i++) {
+      const target = el.querySelector('[role=article][aria-posinset="24"]')
+      if (target) return target.scrollIntoView({ block: 'center' })
+      const drawn = [...el.querySelectorAll('[role=article]')].map((r) =>
+        Number(r.getAttribute('aria-posinset')),
+      )
+      el.scrollBy(0, Math.min(...drawn) > 24 ? -300 : 300)
+      await frame()
+    }
+  })
+  await expect(row(24)).toBeInViewport()
+  const title = (await row(24).locator('.post-title').textContent()) ?? ''
+  expect(title).not.toBe('')
+  const topOf = async () => (await row(24).boundingBox())?.y ?? NaN
+  const top = await topOf()
+
+  for (let round = 0; round < 2; round++) {
+    await row(24).getByTestId('post-card').click()
+    await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/postDetail/postDetail')
+    await expect(shown(page).getByTestId('post-title')).toHaveText(title)
+    await page.goBack()
+    await expect(feed).toHaveAttribute('data-page', 'pages/communicationCircle/communicationCircle')
+    // the reload on show has read the loaded pages again: none is dropped, the same post is in view
+    await expect.poll(loaded).toBe(before)
+    await expect(row(24)).toBeInViewport()
+    await expect(row(24).locator('.post-title')).toHaveText(title)
+    await expect.poll(async () => Math.abs((await topOf()) - top)).toBeLessThan(4)
+  }
 })
