@@ -2,7 +2,8 @@ import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse, delay } from 'msw'
 import postDetail from './postDetail.vue'
 import { postTimeText, preparePostBody } from './usePostDetail'
-import { seedThreadInfo, type PostRecord } from '@/network/posts'
+import { seedThreadInfo, threadInfoKey, type PostRecord } from '@/network/posts'
+import { queryClient } from '@/network/queryClient'
 import { mountPage } from '@/test/page'
 import { api, formOf, useServer } from '@/test/server'
 import * as feedback from '@/shell/feedback'
@@ -192,6 +193,16 @@ describe('loading', () => {
     release()
     await flushPromises()
     expect(textOf('[data-testid=post-title]')).toBe('标题')
+  })
+
+  it('leaves the read post in no cache once its page has closed', async () => {
+    // a post no other test opens, so no page left from them shares its read
+    post = thePost({ tid: 77 })
+    const { wrapper } = await mountPage(postDetail, { url: '/pagesA/postDetail/postDetail?tid=77&cmtid=3' })
+    await flushPromises()
+    expect(queryClient.getQueryData(threadInfoKey(77))).toBeDefined()
+    wrapper.unmount()
+    expect(queryClient.getQueryData(threadInfoKey(77))).toBeUndefined()
   })
 
   it.each([

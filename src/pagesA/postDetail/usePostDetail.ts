@@ -4,7 +4,8 @@
  * deletion. Each action ignores further taps while its request (and the re-read that follows it)
  * is in flight.
  */
-import { computed, ref, watch } from 'vue'
+import { computed, onUnmounted, ref, watch } from 'vue'
+import { useQueryClient } from '@tanstack/vue-query'
 import {
   deletePost,
   fetchThreadInfo,
@@ -110,6 +111,15 @@ export function usePostDetail(postId: () => Id, cmtId: () => Id) {
     enabled: () => started.value,
     // every opening reads the post again; a card's copy only fills the wait
     staleTime: 0,
+  })
+
+  // the post leaves memory with the last page that shows it, as the page's own state would (a card
+  // puts its copy back on the next tap)
+  const queryClient = useQueryClient()
+  onUnmounted(() => {
+    const key = threadInfoKey(postId())
+    if (!queryClient.getQueryCache().find({ queryKey: key, exact: true })?.getObserversCount())
+      queryClient.removeQueries({ queryKey: key, exact: true })
   })
 
   /** The post as read, or the card's copy until then, or an empty page. */
