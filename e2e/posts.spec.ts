@@ -53,6 +53,14 @@ test('coming back from a post keeps the feed’s loaded pages and the member’s
   page,
 }) => {
   await demo(page, 'posts-world', { count: 70 })
+  // the feed's reads: sent, and answered
+  const reads = { sent: 0, done: 0 }
+  const isFeedRead = (url: string) => url.includes('/api/v1/discuss')
+  page.on('request', (r) => void (isFeedRead(r.url()) && reads.sent++))
+  page.on('requestfinished', (r) => void (isFeedRead(r.url()) && reads.done++))
+  page.on('requestfailed', (r) => void (isFeedRead(r.url()) && reads.done++))
+  const settled = () => expect.poll(() => reads.sent - reads.done).toBe(0)
+
   await signInAndEnter(page)
   await shown(page).getByRole('tab', { name: '交流圈' }).click()
   const feed = shown(page)
@@ -69,7 +77,6 @@ test('coming back from a post keeps the feed’s loaded pages and the member’s
       return loaded()
     })
     .toBeGreaterThan(40)
-  const before = await loaded()
   // back up to post 24: the list draws only the rows near the view, so step towards it frame by frame
   await feed.evaluate(async (el) => {
     const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
@@ -84,6 +91,8 @@ test('coming back from a post keeps the feed’s loaded pages and the member’s
     }
   })
   await expect(row(24)).toBeInViewport()
+  await settled()
+  const before = await loaded()
   const title = (await row(24).locator('.post-title').textContent()) ?? ''
   expect(title).not.toBe('')
   const topOf = async () => (await row(24).boundingBox())?.y ?? NaN
@@ -93,10 +102,14 @@ test('coming back from a post keeps the feed’s loaded pages and the member’s
     await row(24).getByTestId('post-card').click()
     await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/postDetail/postDetail')
     await expect(shown(page).getByTestId('post-title')).toHaveText(title)
+    const sentBefore = reads.sent
     await page.goBack()
     await expect(feed).toHaveAttribute('data-page', 'pages/communicationCircle/communicationCircle')
-    // the reload on show has read the loaded pages again: none is dropped, the same post is in view
-    await expect.poll(loaded).toBe(before)
+    // the reload on show reads again every loaded page; once they have answered, none is dropped
+    // and the same post is where it was
+    await expect.poll(() => reads.sent - sentBefore).toBeGreaterThanOrEqual(Math.ceil(before / 20))
+    await settled()
+    expect(await loaded()).toBeGreaterThanOrEqual(before)
     await expect(row(24)).toBeInViewport()
     await expect(row(24).locator('.post-title')).toHaveText(title)
     await expect.poll(async () => Math.abs((await topOf()) - top)).toBeLessThan(4)
