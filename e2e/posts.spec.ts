@@ -96,7 +96,15 @@ test('coming back from a post keeps the feed’s loaded pages and the member’s
   const title = (await row(24).locator('.post-title').textContent()) ?? ''
   expect(title).not.toBe('')
   const topOf = async () => (await row(24).boundingBox())?.y ?? NaN
-  const top = await topOf()
+  // the list measures the rows it has just drawn and may move them: the place is taken once still
+  let top = NaN
+  await expect
+    .poll(async () => {
+      const last = top
+      top = await topOf()
+      return top === last
+    })
+    .toBe(true)
 
   for (let round = 0; round < 2; round++) {
     await row(24).getByTestId('post-card').click()
