@@ -65,8 +65,6 @@ const pageFolders = pageGroups.flatMap((group) => {
     return []
   }
 })
-// the in-flight guard moves out of the login folder with its own change; until then it is shared
-const sharedForNow = ['pagesA/login/singleFlight']
 const pageFolderConfigs = pageFolders.map((folder) => ({
   files: [`src/${folder}/**/*.{ts,vue}`],
   ignores: ['src/**/*.test.ts'],
@@ -76,7 +74,7 @@ const pageFolderConfigs = pageFolders.map((folder) => ({
       {
         patterns: [
           {
-            regex: `^@/(?!${folder.replace('/', '\\/')}/|${sharedForNow.join('|')}$)pages[AB]?/`,
+            regex: `^@/(?!${folder.replace('/', '\\/')}/)pages[AB]?/`,
             message:
               'A page folder does not import another page folder; move what they share to components/ or composables/.',
           },

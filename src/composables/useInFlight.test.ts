@@ -18,7 +18,7 @@ describe('useInFlight', () => {
     const tap2 = guard.run('send', task)
     await guard.run('other', async () => void runs++)
     expect(runs).toBe(2)
-    expect([guard.busy('send'), guard.busy('other'), guard.anyBusy()]).toEqual([true, false, true])
+    expect([guard.busy('send'), guard.busy('other')]).toEqual([true, false])
     first.resolve()
     await Promise.all([tap1, tap2])
     expect(guard.busy('send')).toBe(false)

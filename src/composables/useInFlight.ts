@@ -8,8 +8,6 @@ export interface InFlight {
   /** Runs `task` unless one of the same key is still running; released however it ends. */
   run(key: string, task: () => Promise<unknown>): Promise<void>
   busy(key: string): boolean
-  /** Whether any key is running. */
-  anyBusy(): boolean
 }
 
 export function useInFlight(): InFlight {
@@ -25,6 +23,5 @@ export function useInFlight(): InFlight {
       }
     },
     busy: (key) => running.has(key),
-    anyBusy: () => running.size > 0,
   }
 }

@@ -6,6 +6,7 @@
 import { computed } from 'vue'
 import { useQuery, type QueryKey } from '@tanstack/vue-query'
 import { usePageActive } from './usePageActive'
+import { asError } from './usePagedList'
 
 export interface PageQueryOptions<T> {
   key: () => QueryKey
@@ -24,7 +25,7 @@ export function usePageQuery<T>(options: PageQueryOptions<T>) {
   return useQuery(
     computed(() => ({
       queryKey: options.key(),
-      queryFn: ({ signal }: { signal: AbortSignal }) => options.fetch(signal),
+      queryFn: ({ signal }: { signal: AbortSignal }) => options.fetch(signal).catch(asError),
       enabled: active.value && (options.enabled?.() ?? true),
       initialData: options.initialData,
       ...(options.staleTime === undefined ? {} : { staleTime: options.staleTime }),

@@ -1,7 +1,8 @@
 /**
  * A server list read page by page, over vue-query's infinite query. The key names the list (its
  * parameters, e.g. `() => ['feed', cmtid]`); a new key is a new list, and an answer for a key that
- * is no longer current never shows. Rows are the pages' rows in order, each id once.
+ * is no longer current never shows. Rows are the pages' rows in order, each id once; a row that
+ * comes back unchanged keeps its object.
  *
  * - `loadMore()` asks for one next page at a time and nothing while the list is (re)loading; a
  *   failed page keeps what is shown, and the next call asks for the same page again.
@@ -13,10 +14,30 @@
  *   after which the end of the list is still in view (no scroll would follow to ask for it).
  */
 import { computed, inject, nextTick, type Ref } from 'vue'
-import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryKey } from '@tanstack/vue-query'
+import {
+  replaceEqualDeep,
+  useInfiniteQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryKey,
+} from '@tanstack/vue-query'
 import { PAGE_KEY, isNearBottom } from '@/shell/page'
 import { reachBottomHook } from '@/shell/lifecycle'
 import { usePageActive } from './usePageActive'
+
+/** A read whose answer never came (the request layer rejects those without a value). */
+export class LostAnswer extends Error {
+  constructor() {
+    super('请求失败')
+  }
+}
+
+export const isLostAnswer = (e: unknown): boolean => e === undefined || e instanceof LostAnswer
+
+/** The query cache wants an error: a lost answer becomes a `LostAnswer`. */
+export const asError = (e: unknown): never => {
+  throw e ?? new LostAnswer()
+}
 
 export interface PagedListOptions<Page, Row> {
   /** The list's parameters as a reactive getter; the query key. */
@@ -65,7 +86,7 @@ export function usePagedList<Page, Row>(options: PagedListOptions<Page, Row>): P
     computed(() => ({
       queryKey: options.key(),
       queryFn: ({ pageParam, signal }: { pageParam: number; signal: AbortSignal }) =>
-        options.fetchPage(pageParam, signal),
+        options.fetchPage(pageParam, signal).catch(asError),
       initialPageParam: first,
       getNextPageParam: (last: Page, _all: Page[], lastParam: number) =>
         options.hasMore(last, lastParam) ? lastParam + 1 : undefined,
@@ -76,17 +97,27 @@ export function usePagedList<Page, Row>(options: PagedListOptions<Page, Row>): P
   )
 
   const pages = computed(() => query.data.value?.pages ?? [])
+  // the rows shown last, by id: a reload that brings a row unchanged, even at another position (a
+  // new row above it), gives back the same object, and the same array when nothing changed, so
+  // nothing is drawn again
+  let shownById = new Map<string, Row>()
+  let shown: Row[] = []
   const rows = computed(() => {
-    const seen = new Set<string>()
+    const byId = new Map<string, Row>()
     const out: Row[] = []
     for (const page of pages.value)
       for (const row of options.rowsOf(page)) {
         const id = String(options.idOf(row))
-        if (seen.has(id)) continue
-        seen.add(id)
-        out.push(row)
+        if (byId.has(id)) continue
+        const old = shownById.get(id)
+        const kept = old === undefined ? row : replaceEqualDeep(old, row)
+        byId.set(id, kept)
+        out.push(kept)
       }
-    return out
+    const same = out.length === shown.length && out.every((row, i) => row === shown[i])
+    shownById = byId
+    if (!same) shown = out
+    return shown
   })
   const hasMore = computed(() => !!query.hasNextPage.value)
   const isLoading = computed(() => query.isLoading.value)
@@ -108,7 +139,7 @@ export function usePagedList<Page, Row>(options: PagedListOptions<Page, Row>): P
     try {
       const page = await queryClient.fetchQuery({
         queryKey: [...key, '__firstPage'],
-        queryFn: ({ signal }) => options.fetchPage(first, signal),
+        queryFn: ({ signal }) => options.fetchPage(first, signal).catch(asError),
         staleTime: 0,
         gcTime: 0,
         retry: false,

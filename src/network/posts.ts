@@ -3,6 +3,7 @@
  * leaves the test of `code` to the page; a lost answer rejects without a value.
  */
 import { serverPageUrl } from './serverPage'
+import type { QueryClient } from '@tanstack/vue-query'
 import { authHeader, commonData, request, type ResponseEnvelope } from './request'
 import { getStorage } from '@/shell/storage'
 import type { Id } from './types'
@@ -105,20 +106,17 @@ export function readStoredTags(): PostTag[] {
   )
 }
 
-// the post a list is opening, handed to the detail page to show until the page's own answer
-let handedOver: PostRecord | undefined
+/** The query key of one post's read (`fetchThreadInfo`). */
+export const threadInfoKey = (tid: Id) => ['threadInfo', String(tid)] as const
 
-/** A list hands over the post it opens. */
-export function handOverPost(post: PostRecord): void {
-  handedOver = post
-}
-
-/** The detail page takes the post handed over for its id, if that is the one. */
-export function takeHandedOverPost(tid: Id): PostRecord | undefined {
-  const post = handedOver
-  if (!post || String(post.tid) !== String(tid)) return undefined
-  handedOver = undefined
-  return post
+/**
+ * A list's copy of the post it opens, shown by the detail page until the page's own read answers.
+ * It is stored with no time (stale at once), so the page reads the post all the same, and it
+ * never replaces a read the cache already holds.
+ */
+export function seedThreadInfo(client: QueryClient, post: PostRecord): void {
+  const key = threadInfoKey(post.tid)
+  if (client.getQueryData(key) === undefined) client.setQueryData(key, post, { updatedAt: 0 })
 }
 
 export function fetchThreadInfo(tid: Id, cmtid: Id): Promise<ResponseEnvelope<PostRecord>> {

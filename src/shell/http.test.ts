@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { delay, http as mock, HttpResponse } from 'msw'
 import { useServer } from '@/test/server'
 import { encodeForm, httpRequest, TransportError } from './http'
@@ -66,6 +66,35 @@ describe('httpRequest', () => {
     ['a network failure', 'http://transport.test/down', 'network'],
   ])('rejects on %s', async (_n, url, reason) => {
     await expect(httpRequest({ url, timeout: 50 })).rejects.toEqual(new TransportError(reason as 'timeout'))
+  })
+})
+
+describe('a server that does not answer', () => {
+  it('keeps the request open for the whole time-out it is given (the app asks 100000 ms), then gives up', async () => {
+    vi.useFakeTimers()
+    let signal: AbortSignal | undefined
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_, reject) => {
+          signal = init.signal ?? undefined
+          signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        }),
+    )
+    try {
+      const call = httpRequest({ url: 'http://transport.test/hung', timeout: 100000 })
+      const outcome = call.then(
+        () => 'answered',
+        (e: TransportError) => e.reason,
+      )
+      await vi.advanceTimersByTimeAsync(99_999)
+      expect(signal?.aborted).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await outcome).toBe('timeout')
+    } finally {
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+    }
   })
 })
 

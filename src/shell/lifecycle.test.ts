@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mountPage } from '@/test/page'
 import { emitPageEvent } from './page'
 import {
@@ -87,5 +87,22 @@ describe('page timers', () => {
     emitPageEvent(page, 'unload')
     vi.advanceTimersByTime(5000)
     expect(ticks).toEqual({ poll: 1, countdown: 10 })
+  })
+
+  it('of a component that comes and goes inside a page leave no listener on the page', async () => {
+    const on = ref(true)
+    const Child = defineComponent({
+      setup() {
+        usePageTimers()
+        return () => h('span')
+      },
+    })
+    const Page = defineComponent({ setup: () => () => h('div', on.value ? [h(Child)] : []) })
+    const { page } = await mountPage(Page, { url: '/pages/index/index' })
+    const count = () => (page.listeners.get('hide')?.size ?? 0) + (page.listeners.get('unload')?.size ?? 0)
+    expect(count()).toBeGreaterThan(0)
+    on.value = false
+    await nextTick()
+    expect(count()).toBe(0)
   })
 })

@@ -24,11 +24,14 @@ export interface MountPageOptions {
   /** Pages already on the stack below it. */
   below?: string[]
   mount?: ComponentMountingOptions<Component>
+  /** Runs on the fresh query cache before the page mounts (what a list put there before opening it). */
+  seed?: (client: typeof queryClient) => void
 }
 
 export async function mountPage(component: Component, options: MountPageOptions) {
   resetPageStackForTests()
   queryClient.clear()
+  options.seed?.(queryClient)
   const urls = [...(options.below ?? []), options.url]
   // tests name pages by their address as the browser shows it
   relaunchPage(urls[0] as PageTarget)

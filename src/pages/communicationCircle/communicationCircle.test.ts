@@ -4,6 +4,7 @@ import communicationCircle from './communicationCircle.vue'
 import { mountPage } from '@/test/page'
 import { api, useServer } from '@/test/server'
 import { emitPageEvent } from '@/shell/page'
+import { back, openPage } from '@/shell/pageStack'
 import { getStorage } from '@/shell/storage'
 import { useUserStore } from '@/stores/userStore'
 
@@ -28,11 +29,13 @@ const post = (tid: number) => ({
 
 let events: unknown[]
 let profile: () => Response
+let feedReads = 0
 
 useServer(
-  http.post(api('/api/v1/discuss'), () =>
-    HttpResponse.json({ code: 0, msg: '', data: { events, threads: [post(1), post(2)] } }),
-  ),
+  http.post(api('/api/v1/discuss'), () => {
+    feedReads++
+    return HttpResponse.json({ code: 0, msg: '', data: { events, threads: [post(1), post(2)] } })
+  }),
   http.get(api('/api/v1/thread_tags'), () =>
     HttpResponse.json({ code: 0, msg: '', data: [{ id: 1, tagsname: '职场' }] }),
   ),
@@ -40,6 +43,7 @@ useServer(
 )
 
 beforeEach(() => {
+  feedReads = 0
   events = []
   profile = () => HttpResponse.json({ code: 0, msg: '', data: { uid: 5, headimg: 'http://x/me.png' } })
   useUserStore().currentCommunityId = 1
@@ -70,12 +74,22 @@ describe('post feed page', () => {
     expect(document.querySelector('[data-testid=activity-slide]')?.textContent).toContain('2人已报名')
   })
 
-  it('shows no post twice when it is shown again', async () => {
+  it('reads the feed once per show, and shows no post twice when it is shown again', async () => {
     const { page } = await mountPage(communicationCircle, { url: URL })
     expect(cards()).toBe(2)
+    expect(feedReads).toBe(1)
     emitPageEvent(page, 'show')
     await flushPromises()
     expect(cards()).toBe(2)
+    expect(feedReads).toBe(2)
+    // back from a page above, long after the list went stale: still one read
+    vi.useFakeTimers({ toFake: ['Date'] })
+    openPage('/pagesB/aboutUs/aboutUs')
+    vi.setSystemTime(Date.now() + 60_000)
+    back()
+    await flushPromises()
+    vi.useRealTimers()
+    expect(feedReads).toBe(3)
   })
 
   it.each([

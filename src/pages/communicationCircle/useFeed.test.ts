@@ -1,5 +1,12 @@
 import { http, HttpResponse, delay } from 'msw'
-import { keepUnchanged, useFeed, withActivityDate } from './useFeed'
+import { mount } from '@vue/test-utils'
+import { VueQueryPlugin } from '@tanstack/vue-query'
+import { getActivePinia } from 'pinia'
+import { defineComponent } from 'vue'
+import { useFeed, withActivityDate } from './useFeed'
+import { queryClient } from '@/network/queryClient'
+import { PAGE_KEY } from '@/shell/page'
+import { getCurrentPage, relaunchPage, resetPageStackForTests } from '@/shell/pageStack'
 import { api, formOf, useServer } from '@/test/server'
 import { readStoredTags, type PostRecord } from '@/network/posts'
 import { getStorage, setStorage } from '@/shell/storage'
@@ -54,12 +61,38 @@ beforeEach(() => {
   useUserStore().currentCommunityId = 1
 })
 
+/**
+ * The feed of a page that is on the stack but not shown yet: nothing loads until the test calls
+ * `reload` or `loadMore`, as the page's show and reach-bottom do.
+ */
+function feedOfPage(): ReturnType<typeof useFeed> {
+  resetPageStackForTests()
+  queryClient.clear()
+  relaunchPage('/pages/communicationCircle/communicationCircle')
+  let feed!: ReturnType<typeof useFeed>
+  mount(
+    defineComponent({
+      setup() {
+        feed = useFeed()
+        return () => null
+      },
+    }),
+    {
+      global: {
+        plugins: [getActivePinia()!, [VueQueryPlugin, { queryClient }]],
+        provide: { [PAGE_KEY as symbol]: getCurrentPage() },
+      },
+    },
+  )
+  return feed
+}
+
 const tids = (posts: PostRecord[]) => posts.map((p) => Number(p.tid))
 
 describe('feed paging', () => {
   it('goes on while a page holds exactly 20 posts and stops at a short page', async () => {
     pages = { 1: { threads: range(1, 20) }, 2: { threads: [] } }
-    const feed = useFeed()
+    const feed = feedOfPage()
     await feed.reload()
     expect(feed.canLoadMore.value).toBe(true)
     await feed.loadMore()
@@ -72,7 +105,7 @@ describe('feed paging', () => {
 
   it.each([19, 21])('treats a page of %i posts as the last', async (n) => {
     pages = { 1: { threads: range(1, n) } }
-    const feed = useFeed()
+    const feed = feedOfPage()
     await feed.reload()
     expect(feed.canLoadMore.value).toBe(false)
   })
@@ -93,7 +126,7 @@ describe('feed paging', () => {
       }),
     )
     useUserStore().currentCommunityId = 42
-    const feed = useFeed()
+    const feed = feedOfPage()
     await feed.reload()
     expect(body).toMatchObject({ cmtid: '42', page: '1' })
     expect(feed.nearbyActivities.value[0]).toMatchObject({ month: '03', day: '05', week: '2025' })
@@ -101,18 +134,20 @@ describe('feed paging', () => {
     expect(feed.postListArr.value[0]).toMatchObject({ month: d.getMonth() + 1, day: d.getDate() })
   })
 
-  it('reloading page 1 replaces the list instead of adding to it', async () => {
+  it('a reload reads again the pages that were loaded, replacing them instead of adding to them', async () => {
     pages = { 1: { threads: range(1, 20) }, 2: { threads: range(21, 5) } }
-    const feed = useFeed()
+    const feed = feedOfPage()
     await feed.reload()
     await feed.loadMore()
+    pages = { 1: { threads: [post(99), ...range(1, 19)] }, 2: { threads: range(20, 6) } }
     await feed.reload()
-    expect(tids(feed.postListArr.value)).toEqual(tids(range(1, 20)))
+    expect(asked).toEqual([1, 2, 1, 2])
+    expect(tids(feed.postListArr.value)).toEqual([99, ...tids(range(1, 25))])
   })
 
   it('drops a next-page answer that arrives after a reload started', async () => {
     pages = { 1: { threads: range(1, 20) }, 2: { threads: range(21, 20) } }
-    const feed = useFeed()
+    const feed = feedOfPage()
     await feed.reload()
     waits = { 2: 50 }
     const late = feed.loadMore()
@@ -125,7 +160,7 @@ describe('feed paging', () => {
   it('asks for one next page at a time and shows no post twice', async () => {
     // post 20 slid onto page 2 because a new post arrived in between
     pages = { 1: { threads: range(1, 20) }, 2: { threads: range(20, 20) } }
-    const feed = useFeed()
+    const feed = feedOfPage()
     await feed.reload()
     waits = { 2: 20 }
     await Promise.all([feed.loadMore(), feed.loadMore()])
@@ -142,7 +177,7 @@ describe('feed paging', () => {
     async (_, failure) => {
       const events = [{ eid: 9, title: '活动', address: '', stime: '2025-01-02 10:00', etime: '', bmNum: 0 }]
       pages = { 1: { threads: range(1, 20), events }, 2: failure }
-      const feed = useFeed()
+      const feed = feedOfPage()
       await feed.reload()
       expect(await feed.loadMore()).toBe(false)
       expect(feed.postListArr.value).toHaveLength(20)
@@ -157,7 +192,7 @@ describe('feed paging', () => {
 
   it('empties another community’s posts at once when the community changed', async () => {
     pages = { 1: { threads: range(1, 3) } }
-    const feed = useFeed()
+    const feed = feedOfPage()
     await feed.reload()
     useUserStore().currentCommunityId = 2
     pages = { 1: 'drop' }
@@ -168,14 +203,14 @@ describe('feed paging', () => {
   })
 
   it('toasts "更新成功" only once the server answered', async () => {
-    const toast = vi.spyOn(feedback, 'showToast')
+    const toast = vi.spyOn(feedback, 'toast')
     pages = { 1: 'drop' }
-    const feed = useFeed()
+    const feed = feedOfPage()
     await feed.refresh()
     expect(toast).not.toHaveBeenCalled()
     pages = { 1: { threads: [] } }
     await feed.refresh()
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '更新成功' }))
+    expect(toast).toHaveBeenCalledWith('更新成功', 2000)
   })
 })
 
@@ -185,7 +220,7 @@ describe('tag filter', () => {
       1: { threads: [...range(1, 19, (i) => (i % 2 ? 3 : 1)), post(20, '3')] },
       2: { threads: [post(21, 3), post(22, 1)] },
     }
-    const feed = useFeed()
+    const feed = feedOfPage()
     await feed.reload()
     feed.choseThisNav({ title: 'c', activeIndex: 3 })
     expect(feed.showPostArr.value.every((p) => String(p.tagid) === '3')).toBe(true)
@@ -199,7 +234,7 @@ describe('tag filter', () => {
 
   it('filters a page that answers late by the tag chosen meanwhile', async () => {
     pages = { 1: { threads: range(1, 20) }, 2: { threads: [post(21, 1), post(22, 2)] } }
-    const feed = useFeed()
+    const feed = feedOfPage()
     await feed.reload()
     waits = { 2: 30 }
     const more = feed.loadMore()
@@ -218,7 +253,7 @@ describe('tag list', () => {
     server.use(
       http.get(api('/api/v1/thread_tags'), () => HttpResponse.json({ code: 0, msg: '', data: tags })),
     )
-    const feed = useFeed()
+    const feed = feedOfPage()
     await feed.getNavList()
     expect(feed.navList.value.map((e) => e.title)).toEqual(['全部', '职场交流', '生活'])
     expect(getStorage('tagsArr')).toEqual(tags)
@@ -230,7 +265,7 @@ describe('tag list', () => {
     ['a lost answer', () => HttpResponse.error()],
   ])('keeps only "全部" and writes nothing after %s', async (_, answer) => {
     server.use(http.get(api('/api/v1/thread_tags'), answer))
-    const feed = useFeed()
+    const feed = feedOfPage()
     await feed.getNavList()
     expect(feed.navList.value).toHaveLength(1)
     expect(getStorage('tagsArr')).toBeUndefined()
@@ -245,7 +280,7 @@ describe('tag list', () => {
 describe('review mode', () => {
   it('skips blocked authors’ posts only in review mode, and shows them again after unblocking', async () => {
     pages = { 1: { threads: [post(1, 1, 5), post(2, 1, '6')] } }
-    const feed = useFeed()
+    const feed = feedOfPage()
     await feed.reload()
     const blocks = useBlockUsersStore()
     blockUser(blocks, { uid: '5', avatar: '', username: '' })
@@ -270,17 +305,15 @@ describe('activity dates', () => {
 })
 
 describe('a reload that brings the same posts', () => {
-  const post = (tid: number, title = `t${tid}`) =>
-    ({ tid, cmtid: 1, title, userinfo: { uname: 'u' } }) as unknown as PostRecord
-  const shown = [post(1), post(2), post(3)]
-
-  it('keeps the shown list when nothing changed', () => {
-    expect(keepUnchanged(shown, [post(1), post(2), post(3)])).toBe(shown)
-  })
-
-  it('keeps the objects of unchanged posts, by tid, when others are new or changed', () => {
-    const next = keepUnchanged(shown, [post(9), post(1), post(2, 'edited'), post(3)])
-    expect(next.map((p) => p.tid)).toEqual([9, 1, 2, 3])
+  it('keeps the objects of unchanged posts, so their cards are not drawn again', async () => {
+    pages = { 1: { threads: range(1, 3) } }
+    const feed = feedOfPage()
+    await feed.reload()
+    const shown = feed.postListArr.value
+    pages = { 1: { threads: [post(9), post(1), { ...post(2), title: 'edited' }, post(3)] } }
+    await feed.reload()
+    const next = feed.postListArr.value
+    expect(tids(next)).toEqual([9, 1, 2, 3])
     expect(next[1]).toBe(shown[0])
     expect(next[2]).not.toBe(shown[1])
     expect(next[2].title).toBe('edited')

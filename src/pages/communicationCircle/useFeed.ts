@@ -1,10 +1,9 @@
 /**
  * The post feed's state: pages of posts with the nearby activities, the tag bar and its filter,
- * and the review-mode hiding of blocked authors. Answers that no longer match the current request
- * (a reload started since, another community) are dropped.
+ * and the review-mode hiding of blocked authors.
  */
-import { computed, ref, shallowRef } from 'vue'
-import { replaceEqualDeep } from '@tanstack/vue-query'
+import { computed, ref } from 'vue'
+import { usePagedList } from '@/composables/usePagedList'
 import {
   FEED_PAGE_SIZE,
   TAGS_STORAGE_KEY,
@@ -16,7 +15,7 @@ import {
   type PostTag,
 } from '@/network/posts'
 import { setStorage } from '@/shell/storage'
-import { showToast } from '@/shell/feedback'
+import { toast } from '@/shell/feedback'
 import { useBlockUsersStore, isBlocked } from '@/stores/blockUsersStore'
 import { useReviewStore } from '@/stores/reviewStore'
 import { useUserStore } from '@/stores/userStore'
@@ -49,17 +48,18 @@ export function postsOfTag(posts: PostRecord[], tagId: Id): PostRecord[] {
   return sameId(tagId, 0) ? posts : posts.filter((p) => sameId(p.tagid, tagId))
 }
 
-/**
- * `next` with the objects of `shown` wherever a post is unchanged (by tid and content), and `shown`
- * itself when nothing changed: a reload that brings the same posts redraws no card.
- */
-export function keepUnchanged(shown: PostRecord[], next: PostRecord[]): PostRecord[] {
-  const byTid = new Map(shown.map((p) => [String(p.tid), p]))
-  const merged = next.map((p) => {
-    const old = byTid.get(String(p.tid))
-    return old ? replaceEqualDeep(old, p) : p
-  })
-  return merged.length === shown.length && merged.every((p, i) => p === shown[i]) ? shown : merged
+interface FeedAnswer {
+  threads: PostRecord[]
+  events: ActivityCard[]
+}
+
+/** One server page with the display dates added; rejects on a refusal or a lost answer. */
+async function readFeedPage(cmtid: Id, page: number): Promise<FeedAnswer> {
+  const res = await fetchFeedPage(cmtid, page)
+  if (res?.code !== 0) throw new Error(res?.msg || 'feed page refused')
+  const threads = Array.isArray(res.data?.threads) ? res.data.threads : []
+  const events = Array.isArray(res.data?.events) ? res.data.events : []
+  return { threads: threads.map(withPostDate), events: events.map(withActivityDate) }
 }
 
 export function useFeed() {
@@ -67,18 +67,27 @@ export function useFeed() {
   const reviewStore = useReviewStore()
   const blockStore = useBlockUsersStore()
 
-  const nearbyActivities = ref<ActivityCard[]>([])
-  const postListArr = shallowRef<PostRecord[]>([])
-  /** the community the shown posts belong to */
-  let listCommunity: Id | undefined
-  const pageNum = ref(1)
-  const canLoadMore = ref(false)
   const activeNavIndex = ref<Id>(0)
   const navList = ref<NavEntry[]>([ALL])
   const dropTagList = ref<PostTag[]>([])
 
-  let generation = 0
-  let inFlight = false
+  // the key is the community: another community's posts never show while its own load, and a
+  // reload (each show) reads again the pages the member had loaded, so their place stays
+  const list = usePagedList<FeedAnswer, PostRecord>({
+    key: () => ['feed', String(userStore.currentCommunityId)],
+    fetchPage: (page) => readFeedPage(userStore.currentCommunityId, page),
+    rowsOf: (answer) => answer.threads,
+    idOf: (post) => post.tid,
+    hasMore: (answer) => answer.threads.length === FEED_PAGE_SIZE,
+    loadOnReachBottom: true,
+  })
+
+  const postListArr = list.rows
+  /** the activities of the latest answer */
+  const nearbyActivities = computed(() => list.pages.value.at(-1)?.events ?? [])
+  /** the last server page loaded */
+  const pageNum = computed(() => Math.max(list.pages.value.length, 1))
+  const canLoadMore = list.hasMore
 
   const showPostArr = computed(() => postsOfTag(postListArr.value, activeNavIndex.value))
   /** the cards drawn: in review mode blocked authors' posts are skipped */
@@ -88,53 +97,9 @@ export function useFeed() {
       : showPostArr.value,
   )
 
-  /** Loads one server page; resolves true when its answer was taken. */
-  async function getMainData(page: number, replace: boolean): Promise<boolean> {
-    const gen = ++generation
-    const cmtid = userStore.currentCommunityId
-    inFlight = true
-    try {
-      const res = await fetchFeedPage(cmtid, page).catch(() => undefined)
-      if (gen !== generation) return false
-      if (res?.code !== 0) return false
-      const threads = Array.isArray(res.data?.threads) ? res.data.threads : []
-      const events = Array.isArray(res.data?.events) ? res.data.events : []
-      nearbyActivities.value = replaceEqualDeep(nearbyActivities.value, events.map(withActivityDate))
-      const base = replace ? [] : postListArr.value
-      // a post that moved to a later page since page 1 was read is not shown twice
-      const seen = new Set(base.map((p) => String(p.tid)))
-      const fresh = threads.filter((p) => !seen.has(String(p.tid)) && seen.add(String(p.tid)))
-      const next = [...base, ...fresh.map(withPostDate)]
-      postListArr.value = replace ? keepUnchanged(postListArr.value, next) : next
-      listCommunity = cmtid
-      pageNum.value = page
-      canLoadMore.value = threads.length === FEED_PAGE_SIZE
-      return true
-    } finally {
-      if (gen === generation) inFlight = false
-    }
-  }
-
-  /** Page 1 afresh; what is shown stays until the answer replaces it. */
-  function reload(): Promise<boolean> {
-    if (listCommunity !== undefined && !sameId(listCommunity, userStore.currentCommunityId)) {
-      // another community's posts must not linger while its own load
-      postListArr.value = []
-      nearbyActivities.value = []
-      canLoadMore.value = false
-    }
-    return getMainData(1, true)
-  }
-
-  /** The next server page, at most one request at a time; a failed page is asked again next time. */
-  function loadMore(): Promise<boolean> {
-    if (!canLoadMore.value || inFlight) return Promise.resolve(false)
-    return getMainData(pageNum.value + 1, false)
-  }
-
   /** The "更新" control. */
   async function refresh(): Promise<void> {
-    if (await reload()) showToast({ title: '更新成功', icon: 'none', duration: 2000 })
+    if (await list.reload()) toast('更新成功', 2000)
   }
 
   async function getNavList(): Promise<void> {
@@ -161,8 +126,8 @@ export function useFeed() {
     activeNavIndex,
     navList,
     dropTagList,
-    reload,
-    loadMore,
+    reload: list.reload,
+    loadMore: list.loadMore,
     refresh,
     getNavList,
     choseThisNav,

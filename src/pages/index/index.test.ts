@@ -7,7 +7,7 @@ import { emitPageEvent, type PageInstance } from '@/shell/page'
 import { getCurrentPage, getCurrentPages } from '@/shell/pageStack'
 import { registerPushProvider } from '@/shell/push'
 import { setStorage } from '@/shell/storage'
-import { showToast, toast } from '@/shell/feedback'
+import { toast } from '@/shell/feedback'
 import { useUserStore } from '@/stores/userStore'
 import {
   expectStartupAppConfig,
@@ -19,6 +19,7 @@ import { forcePlatform } from '@/shell/device'
 import { useBlockUsersStore } from '@/stores/blockUsersStore'
 import type { CommunityEntry, MemberCard } from '@/network/community'
 import { baseUrl, tokenKey } from '@/network/request'
+import * as my from '@/network/my'
 import index from './index.vue'
 
 // the page's requests wait for its first frame; here the frame is drawn at once unless a test holds it
@@ -52,6 +53,8 @@ let profileDelay: Promise<void>
 let profileCalls: number
 let notice: Record<string, string>
 let noticeCalls: number
+/** the unread counts' answer waits for this (a hung server) */
+let noticeDelay: Promise<void>
 let pushSent: string[]
 let applyAnswer: { code: number; msg: string; data: null }
 let applied: string[]
@@ -80,8 +83,9 @@ const server = useServer(
     await profileDelay
     return HttpResponse.json({ code: 0, msg: '', data: { uid: profileUid, headimg: '' } })
   }),
-  http.post(api('/api/v1/new_notice'), () => {
+  http.post(api('/api/v1/new_notice'), async () => {
     noticeCalls++
+    await noticeDelay
     return HttpResponse.json({ code: 0, msg: '', data: notice })
   }),
 )
@@ -115,6 +119,7 @@ beforeEach(() => {
   profileCalls = 0
   notice = { newmsg: '0', chatmsg: '0' }
   noticeCalls = 0
+  noticeDelay = Promise.resolve()
   pushSent = []
   applyAnswer = { code: 0, msg: '', data: null }
   applied = []
@@ -457,6 +462,33 @@ describe('unread badges and their poll', () => {
   })
 })
 
+describe('the unread poll against a hung server', () => {
+  it('sends no new read while the last one waits, and goes on once it answers', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const reads = vi.spyOn(my, 'fetchNewNotice')
+    inCommunity()
+    const { wrapper } = await mountHome()
+    expect(reads).toHaveBeenCalledTimes(1)
+    // the server stops answering: the poll's read waits, and the next ones are held back
+    let answer!: () => void
+    noticeDelay = new Promise((r) => (answer = r))
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersByTime(5000)
+      await flushPromises()
+    }
+    expect(reads).toHaveBeenCalledTimes(2)
+    notice = { newmsg: '3', chatmsg: '0' }
+    answer()
+    // the answer comes on real timers (only the poll's interval is faked)
+    for (let i = 0; i < 200 && !wrapper.find('[data-testid="notice-badge"]').exists(); i++)
+      await new Promise((r) => setTimeout(r, 5))
+    expect(wrapper.get('[data-testid="notice-badge"]').text()).toBe('3')
+    vi.advanceTimersByTime(5000)
+    await flushPromises()
+    expect(reads).toHaveBeenCalledTimes(3)
+  })
+})
+
 // ---- community drop-down -------------------------------------------------------------------------
 
 describe('community drop-down', () => {
@@ -531,7 +563,7 @@ describe('community drop-down', () => {
     await wrapper.get('.join').trigger('click')
     await flushPromises()
     expect(applied).toEqual(['4'])
-    expect(showToast).toHaveBeenCalledWith({ title: '申请成功，等待社区管理员批准', icon: 'none' })
+    expect(toast).toHaveBeenCalledWith('申请成功，等待社区管理员批准')
     expect(listsCalls).toEqual(['1', '1'])
     expect(wrapper.get('[data-testid="ranking-entry"] .waiting').text()).toBe('等待审核')
   })
@@ -544,7 +576,7 @@ describe('community drop-down', () => {
     const { wrapper } = await openDropdown()
     await wrapper.get('.join').trigger('click')
     await flushPromises()
-    expect(showToast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+    expect(toast).toHaveBeenCalledWith(text)
     expect(listsCalls).toEqual(['1'])
   })
 

@@ -1,65 +1,39 @@
-import { ref, type Ref } from 'vue'
-import { fetchCommunityPeople, type MemberCard } from '@/network/community'
+import type { Ref } from 'vue'
+import { usePagedList } from '@/composables/usePagedList'
+import { fetchCommunityPeople, type CommunityPeoplePage, type MemberCard } from '@/network/community'
 
 export interface CommunityPeople {
   list: Ref<MemberCard[]>
-  nextPage: Ref<number>
   hasMore: Ref<boolean>
-  pageCount: Ref<number>
   /** Loads the next page unless a load is already on its way. */
-  loadNext(): Promise<void>
-  /** Empties the list and loads page 1 of the (new) current community. */
-  restart(): Promise<void>
+  loadNext(): Promise<boolean>
+}
+
+/** An answer whose `data` is no object changes nothing: the next bottom reach asks that page again. */
+async function readPeoplePage(cmtid: string | number, page: number): Promise<CommunityPeoplePage> {
+  const res = await fetchCommunityPeople(cmtid, page)
+  const data = res?.data
+  if (!data || typeof data !== 'object') throw new Error(res?.msg || 'people page without data')
+  return data
 }
 
 /**
- * The paged people of the current community. One request at a time, so two bottom reaches do not
- * load one page twice; after a restart, answers of earlier requests are dropped, so the list never
- * mixes communities.
+ * The paged people of the current community, page 1 first; another page follows while the page
+ * number is below `maxpage`. The key is the community, so the list never mixes communities: a
+ * change of community starts its own list. The page's reach-bottom loads the next page.
  */
-export function useCommunityPeople(communityId: () => string | number): CommunityPeople {
-  const list = ref<MemberCard[]>([])
-  const nextPage = ref(1)
-  const hasMore = ref(false)
-  const pageCount = ref(1)
-  let generation = 0
-  let loading = false
-
-  async function loadNext() {
-    if (loading) return
-    loading = true
-    const mine = generation
-    const page = nextPage.value
-    try {
-      const res = await fetchCommunityPeople(communityId(), page)
-      if (mine !== generation) return
-      const data = res?.data
-      if (!data || typeof data !== 'object') return
-      const maxpage = Number(data.maxpage) || 0
-      pageCount.value = maxpage
-      if (page < maxpage) {
-        hasMore.value = true
-        nextPage.value = page + 1
-      } else {
-        hasMore.value = false
-      }
-      if (Array.isArray(data.friends)) list.value = [...list.value, ...data.friends]
-    } catch {
-      // a lost answer changes nothing; the next bottom reach asks again
-    } finally {
-      if (mine === generation) loading = false
-    }
-  }
-
-  function restart() {
-    generation++
-    loading = false
-    list.value = []
-    nextPage.value = 1
-    hasMore.value = false
-    pageCount.value = 1
-    return loadNext()
-  }
-
-  return { list, nextPage, hasMore, pageCount, loadNext, restart }
+export function useCommunityPeople(
+  communityId: () => string | number,
+  enabled: () => boolean,
+): CommunityPeople {
+  const people = usePagedList<CommunityPeoplePage, MemberCard>({
+    key: () => ['communityPeople', String(communityId())],
+    fetchPage: (page) => readPeoplePage(communityId(), page),
+    rowsOf: (data) => (Array.isArray(data.friends) ? data.friends : []),
+    idOf: (person) => person.uid,
+    hasMore: (data, page) => page < (Number(data.maxpage) || 0),
+    enabled: () => enabled() && communityId() !== '',
+    loadOnReachBottom: true,
+  })
+  return { list: people.rows, hasMore: people.hasMore, loadNext: people.loadMore }
 }

@@ -5,6 +5,7 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import { useQueryClient, type QueryKey } from '@tanstack/vue-query'
 import { useInFlight } from '@/composables/useInFlight'
+import { isLostAnswer } from '@/composables/usePagedList'
 import { usePageQuery } from '@/composables/usePageQuery'
 import {
   addFriend,
@@ -27,7 +28,7 @@ export const PROFILE_UNFINISHED = '为维护社区信息安全与公平请先完
 
 /** A refusal is the server's word and stands; a lost answer (no value) is tried once more. */
 export const retryLostAnswer = (failureCount: number, error: unknown) =>
-  error === undefined && failureCount < 1
+  isLostAnswer(error) && failureCount < 1
 
 /** A member's profile by key `mb` in the current community, shared by the profile and consult pages. */
 export function useMemberProfileQuery(mb: string) {

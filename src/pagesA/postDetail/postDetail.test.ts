@@ -1,9 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import type { MockInstance } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import postDetail from './postDetail.vue'
 import { postTimeText, preparePostBody } from './usePostDetail'
-import { handOverPost, type PostRecord } from '@/network/posts'
+import { seedThreadInfo, threadInfoKey, type PostRecord } from '@/network/posts'
+import { queryClient } from '@/network/queryClient'
 import { mountPage } from '@/test/page'
 import { api, formOf, useServer } from '@/test/server'
 import * as feedback from '@/shell/feedback'
@@ -107,21 +107,36 @@ const tap = async (el: Element | null | undefined) => {
 const textOf = (sel: string) => $(sel)?.textContent?.trim()
 
 /** `uid` null leaves "uid" out of storage. */
-async function open(over: Record<string, unknown> = {}, uid: unknown = '1') {
+async function open(over: Record<string, unknown> = {}, uid: unknown = '1', card?: PostRecord) {
   post = thePost(over)
   if (uid !== null) setStorage('uid', uid)
-  const mounted = await mountPage(postDetail, { url: URL, below: ['/pages/index/index'] })
+  const mounted = await mountPage(postDetail, {
+    url: URL,
+    below: ['/pages/index/index'],
+    // the tapped card's copy, as the list's card leaves it in the query cache
+    seed: (client) => card && seedThreadInfo(client, card),
+  })
   await flushPromises()
   return mounted
 }
 
-let toast: MockInstance<typeof feedback.showToast>
+// the texts toasted, in order, whether by the plain `toast` or by `showToast`
+let shown: string[] = []
 beforeEach(() => {
   reads = 0
   calls.length = 0
-  toast = vi.spyOn(feedback, 'showToast')
+  shown = []
+  const real = { showToast: feedback.showToast, toast: feedback.toast }
+  vi.spyOn(feedback, 'showToast').mockImplementation((o) => {
+    shown.push(typeof o === 'string' ? o : o.title)
+    real.showToast(o)
+  })
+  vi.spyOn(feedback, 'toast').mockImplementation((text, ms) => {
+    shown.push(text)
+    real.toast(text, ms)
+  })
 })
-const toasted = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const toasted = () => [...shown]
 
 describe('loading', () => {
   it('asks for the post of the query and shows it with both comment levels', async () => {
@@ -159,8 +174,8 @@ describe('loading', () => {
   it('draws the post the list handed over at once, then its own answer', async () => {
     const release = holdPostAnswer()
     // the list's copy of the post: no comments, and a title the answer changes
-    handOverPost({ ...thePost({ title: '列表里的标题' }), comments: undefined } as PostRecord)
-    await open({ title: '详情的标题' })
+    const card = { ...thePost({ title: '列表里的标题' }), comments: undefined } as PostRecord
+    await open({ title: '详情的标题' }, '1', card)
     expect(textOf('[data-testid=post-title]')).toBe('列表里的标题')
     expect(textOf('[data-testid=post-body]')).toBe('正文')
     expect($('[data-testid=action-bar]')).toBeNull()
@@ -173,12 +188,21 @@ describe('loading', () => {
 
   it('does not draw a post handed over for another id', async () => {
     const release = holdPostAnswer()
-    handOverPost(thePost({ tid: 8, title: '别的帖子' }) as PostRecord)
-    await open()
+    await open({}, '1', thePost({ tid: 8, title: '别的帖子' }) as PostRecord)
     expect(textOf('[data-testid=post-title]')).toBe('')
     release()
     await flushPromises()
     expect(textOf('[data-testid=post-title]')).toBe('标题')
+  })
+
+  it('leaves the read post in no cache once its page has closed', async () => {
+    // a post no other test opens, so no page left from them shares its read
+    post = thePost({ tid: 77 })
+    const { wrapper } = await mountPage(postDetail, { url: '/pagesA/postDetail/postDetail?tid=77&cmtid=3' })
+    await flushPromises()
+    expect(queryClient.getQueryData(threadInfoKey(77))).toBeDefined()
+    wrapper.unmount()
+    expect(queryClient.getQueryData(threadInfoKey(77))).toBeUndefined()
   })
 
   it.each([
@@ -346,6 +370,19 @@ describe('commenting', () => {
     expect($<HTMLInputElement>('[data-testid=reply-input]')!.value).toBe('你好')
     expect($('[data-testid=reply-tool]')!.closest<HTMLElement>('.van-popup')!.style.display).not.toBe('none')
     expect(reads).toBe(1)
+  })
+
+  it('a send answered "请先登录" opens the sign-in page with the popup closed, and the text kept', async () => {
+    on('/api/v1/add_comment', answer(-1, '请先登录'))
+    await open()
+    await tap($('[data-testid=comment-post]'))
+    await type('你好')
+    await tap($('[data-testid=reply-send]'))
+    expect(getCurrentPage()?.path).toBe('pagesA/login/login')
+    const popup = () => $('[data-testid=reply-tool]')?.closest<HTMLElement>('.van-popup')
+    await vi.waitFor(() => expect(popup()?.style.display).toBe('none'))
+    expect($<HTMLElement>('.van-overlay')?.style.display ?? 'none').toBe('none')
+    expect($<HTMLInputElement>('[data-testid=reply-input]')!.value).toBe('你好')
   })
 })
 

@@ -1,22 +1,27 @@
 /**
- * The post detail's state and actions: loading the post, likes and dislikes of the post and its
- * comments, and deletion. Each action ignores further taps while its request (and the re-read
- * that follows it) is in flight.
+ * The post detail's state and actions: reading the post (the `['threadInfo', tid]` query, which
+ * the tapped card seeds with its copy), likes and dislikes of the post and its comments, and
+ * deletion. Each action ignores further taps while its request (and the re-read that follows it)
+ * is in flight.
  */
-import { reactive, ref } from 'vue'
+import { computed, onUnmounted, ref, watch } from 'vue'
+import { useQueryClient } from '@tanstack/vue-query'
 import {
   deletePost,
   fetchThreadInfo,
-  takeHandedOverPost,
+  threadInfoKey,
   voteComment,
   votePost,
   type Id,
   type PostRecord,
   type Vote,
 } from '@/network/posts'
-import { showToast } from '@/shell/feedback'
+import { toast as showText } from '@/shell/feedback'
 import { relaunchPage } from '@/shell/pageStack'
 import { usePageTimers } from '@/shell/lifecycle'
+import { useInFlight } from '@/composables/useInFlight'
+import { usePageQuery } from '@/composables/usePageQuery'
+import { usePageActive } from '@/composables/usePageActive'
 import { splitUnixTime, type SplitTime } from '@/utils/time'
 
 export interface VideoEntry {
@@ -35,7 +40,10 @@ export interface PostDetailData extends Partial<PostRecord> {
 export const FEED_PATH = '/pages/communicationCircle/communicationCircle'
 const RELAUNCH_AFTER_DELETE_MS = 1500
 
-const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
+const toast = (text: string) => showText(text, 2000)
+
+/** The server answered the read, but not with the post. */
+class PostRefused extends Error {}
 
 function emptyPost(): PostDetailData {
   return {
@@ -89,40 +97,53 @@ function detailOf(data: PostRecord): PostDetailData {
 
 export function usePostDetail(postId: () => Id, cmtId: () => Id) {
   const timers = usePageTimers()
-  const postData = ref<PostDetailData>(emptyPost())
-  const loaded = ref(false)
-  const busy = reactive(new Set<string>())
-  let loadGeneration = 0
+  const inFlight = useInFlight()
+  // the page's own read goes out once its first frame is on screen (`start`)
+  const started = ref(false)
+
+  const post = usePageQuery<PostRecord>({
+    key: () => threadInfoKey(postId()),
+    fetch: async () => {
+      const res = await fetchThreadInfo(postId(), cmtId())
+      if (res?.code !== 0 || !res.data) throw new PostRefused()
+      return res.data
+    },
+    enabled: () => started.value,
+    // every opening reads the post again; a card's copy only fills the wait
+    staleTime: 0,
+  })
+
+  // the post leaves memory with the last page that shows it, as the page's own state would (a card
+  // puts its copy back on the next tap)
+  const queryClient = useQueryClient()
+  onUnmounted(() => {
+    const key = threadInfoKey(postId())
+    if (!queryClient.getQueryCache().find({ queryKey: key, exact: true })?.getObserversCount())
+      queryClient.removeQueries({ queryKey: key, exact: true })
+  })
+
+  /** The post as read, or the card's copy until then, or an empty page. */
+  const postData = computed<PostDetailData>(() => (post.data.value ? detailOf(post.data.value) : emptyPost()))
+  /** Whether the page's own read has answered (a card's copy is seeded with no time). */
+  const loaded = computed(() => post.data.value !== undefined && post.dataUpdatedAt.value > 0)
+
+  // the read is shared by every page of this post on the stack: the shown one tells the member
+  const active = usePageActive()
+  watch(post.errorUpdatedAt, () => {
+    if (active.value && post.error.value instanceof PostRefused) toast('获取帖子详情失败')
+  })
+
+  function start(): void {
+    started.value = true
+  }
+
+  /** Reads the post again (after a vote or a comment); a read still on its way gives way to it. */
+  async function initPostData(): Promise<void> {
+    await post.refetch()
+  }
 
   /** Runs `action` unless the same action is still under way. */
-  async function once(key: string, action: () => Promise<unknown>): Promise<void> {
-    if (busy.has(key)) return
-    busy.add(key)
-    try {
-      await action()
-    } finally {
-      busy.delete(key)
-    }
-  }
-
-  /** The post as the list that opened it had it, drawn while the page's own request runs. */
-  function showPreview(): void {
-    const preview = takeHandedOverPost(postId())
-    if (preview) postData.value = detailOf(preview)
-  }
-
-  async function initPostData(): Promise<void> {
-    const gen = ++loadGeneration
-    const res = await fetchThreadInfo(postId(), cmtId()).catch(() => undefined)
-    // an older read that answers late must not overwrite a newer one
-    if (gen !== loadGeneration || !res) return
-    if (res.code !== 0 || !res.data) {
-      toast('获取帖子详情失败')
-      return
-    }
-    postData.value = detailOf(res.data)
-    loaded.value = true
-  }
+  const once = (key: string, action: () => Promise<unknown>) => inFlight.run(key, action)
 
   function votePostAction(vote: Vote) {
     return once(`post-${vote}`, async () => {
@@ -159,9 +180,9 @@ export function usePostDetail(postId: () => Id, cmtId: () => Id) {
   return {
     postData,
     loaded,
-    busy,
+    busy: inFlight.busy,
+    start,
     initPostData,
-    showPreview,
     feelThisPostGood: () => votePostAction('zan'),
     feelThisPostBad: () => votePostAction('cai'),
     secLevelFeelGood: (cid: Id) => voteCommentAction('zan', cid),
