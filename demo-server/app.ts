@@ -16,6 +16,7 @@ import { registerMy } from './routes/my.ts'
 import { registerFiles } from './routes/files.ts'
 import { registerPeople } from './routes/people.ts'
 import { registerSupport } from './routes/support.ts'
+import { registerContacts } from './routes/contacts.ts'
 
 export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
@@ -38,6 +39,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerFiles(app)
   registerPeople(app)
   registerSupport(app)
+  registerContacts(app)
   registerBench(app)
   registerHostile(app)
   return app

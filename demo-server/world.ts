@@ -7,7 +7,8 @@ import { seedPostsWorld, type PostsWorld } from './seeds/posts.ts'
 import { seedCommunityPeople, type CommunityPeopleWorld } from './seeds/community.ts'
 import { seedMyWorld, type MyWorld } from './seeds/my.ts'
 import { seedFilesWorld, type FilesWorld } from './seeds/files.ts'
-import { seedPeopleWorld, type PeopleWorld } from './seeds/people.ts'
+import { LI_LEI, ZHANG_SAN, seedPeopleWorld, type PeopleWorld } from './seeds/people.ts'
+import { seedContactsWorld, type ContactsWorld } from './seeds/contacts.ts'
 import { seedSupportWorld, type SupportWorld } from './seeds/support.ts'
 
 export interface Member {
@@ -32,7 +33,8 @@ export interface Community {
   proid?: number
 }
 
-export interface World extends PostsWorld, CommunityPeopleWorld, MyWorld, FilesWorld, PeopleWorld, SupportWorld {
+export interface World
+  extends PostsWorld, CommunityPeopleWorld, MyWorld, FilesWorld, PeopleWorld, SupportWorld, ContactsWorld {
   members: Member[]
   communities: Community[]
   /** session token → uid */
@@ -45,7 +47,11 @@ export interface World extends PostsWorld, CommunityPeopleWorld, MyWorld, FilesW
 
 function seed(): World {
   return {
-    members: [{ uid: 1001, mobile: '13800000001', username: 'demo', password: 'demo123', uname: '演示用户' }],
+    members: [
+      { uid: 1001, mobile: '13800000001', username: 'demo', password: 'demo123', uname: '演示用户' },
+      { ...LI_LEI },
+      { ...ZHANG_SAN },
+    ],
     communities: [
       {
         id: 1,
@@ -112,6 +118,7 @@ function seed(): World {
     ...seedFilesWorld(),
     ...seedPeopleWorld(),
     ...seedSupportWorld(),
+    ...seedContactsWorld(),
   }
 }
 
