@@ -77,7 +77,10 @@ export const routes: readonly RouteEntry[] = [
   route('pagesA/editPersonalInfo/editPhone', placeholder),
   route('pagesA/contacts/contacts', () => import('@/pagesA/contacts/contacts.vue')),
   route('pagesA/contacts/contactsSearch', () => import('@/pagesA/contacts/contactsSearch.vue')),
-  route('pagesA/contactMessages/contactMessages', placeholder),
+  route(
+    'pagesA/contactMessages/contactMessages',
+    () => import('@/pagesA/contactMessages/contactMessages.vue'),
+  ),
   route('pagesA/circleGroup/circleGroupIndex', placeholder),
   route('pagesA/circleGroup/circleGroupSearch', placeholder),
   route('pagesA/circleGroup/circleGroupSearchResult', placeholder),
