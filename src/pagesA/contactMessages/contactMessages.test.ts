@@ -308,9 +308,9 @@ describe('the chat page', () => {
   it('the menu opens the remove-friend popup for this friend', async () => {
     const { wrapper } = await open(chatUrl({ nickname: '李雷' }))
     await wrapper.find('[data-testid=chat-more]').trigger('click')
-    await wrapper.find('[data-testid=chat-menu] button').trigger('click')
+    await wrapper.find('[data-testid=nav-menu] button').trigger('click')
     await flushPromises()
-    expect(wrapper.find('[data-testid=chat-menu]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid=nav-menu]').exists()).toBe(false)
     expect(document.querySelector('[data-testid=delete-friend-dialog]')?.textContent).toContain(
       '确定删除 李雷 好友吗？',
     )
@@ -324,7 +324,7 @@ describe('the chat page', () => {
     await flushPromises()
     expect(reads).toHaveLength(2)
     await wrapper.find('[data-testid=chat-more]').trigger('click')
-    expect(wrapper.find('[data-testid=chat-menu]').text()).toBe('删除好友')
+    expect(wrapper.find('[data-testid=nav-menu]').text()).toBe('删除好友')
   })
 })
 

@@ -129,7 +129,7 @@ describe('the contact list', () => {
     const { wrapper } = await openList()
     expect(names(wrapper)).toEqual(['友1'])
     await wrapper.find('[data-testid=contacts-more]').trigger('click')
-    await wrapper.find('[data-testid=contacts-menu] button').trigger('click')
+    await wrapper.find('[data-testid=nav-menu] button').trigger('click')
     expect(getCurrentPage()?.path).toBe('pagesA/blockList/blockListPage')
 
     const search = await openSearch()
