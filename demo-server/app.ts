@@ -39,6 +39,7 @@ import { registerPublish } from './routes/publish.ts'
 import { registerSupport } from './routes/support.ts'
 import { registerActivities } from './routes/activities.ts'
 import { registerNotices } from './routes/notices.ts'
+import { registerContacts } from './routes/contacts.ts'
 
 export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
@@ -66,6 +67,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerActivities(app)
   registerNotices(app)
   registerDownload(app)
+  registerContacts(app)
   registerBench(app)
   registerHostile(app)
   return app

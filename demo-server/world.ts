@@ -7,8 +7,9 @@ import { seedPostsWorld, type PostsWorld } from './seeds/posts.ts'
 import { seedCommunityPeople, type CommunityPeopleWorld } from './seeds/community.ts'
 import { seedMyWorld, type MyWorld } from './seeds/my.ts'
 import { seedFilesWorld, type FilesWorld } from './seeds/files.ts'
-import { LI_LEI, seedPeopleWorld, type PeopleWorld } from './seeds/people.ts'
+import { LI_LEI, ZHANG_SAN, seedPeopleWorld, type PeopleWorld } from './seeds/people.ts'
 import { seedDraftsWorld, type DraftsWorld } from './seeds/drafts.ts'
+import { seedContactsWorld, type ContactsWorld } from './seeds/contacts.ts'
 import { seedSupportWorld, type SupportWorld } from './seeds/support.ts'
 import { seedActivitiesWorld, type ActivitiesWorld } from './seeds/activities.ts'
 import { seedNoticesWorld, type NoticesWorld } from './seeds/notices.ts'
@@ -45,7 +46,8 @@ export interface World
     SupportWorld,
     ActivitiesWorld,
     NoticesWorld,
-    DraftsWorld {
+    DraftsWorld,
+    ContactsWorld {
   members: Member[]
   communities: Community[]
   /** session token → uid */
@@ -62,6 +64,7 @@ function seed(): World {
     members: [
       { uid: 1001, mobile: '13800000001', username: 'demo', password: 'demo123', uname: '演示用户' },
       { ...LI_LEI },
+      { ...ZHANG_SAN },
     ],
     communities: [
       {
@@ -132,6 +135,7 @@ function seed(): World {
     ...seedSupportWorld(),
     ...seedActivitiesWorld(),
     ...seedNoticesWorld(),
+    ...seedContactsWorld(),
   }
 }
 

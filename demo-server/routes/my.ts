@@ -213,7 +213,7 @@ export function registerMy(app: FastifyInstance): void {
       addtime: c.addtime,
       fuser_info: { headimg: avatar(fuid) },
       user_info: { headimg: avatar(member.uid) },
-      fuser_online_status: 'yes',
+      fuser_online_status: world.online.has(fuid) ? 'yes' : 'no',
     }))
     return ok(rows)
   })

@@ -188,6 +188,12 @@ export function seedMyWorld(): MyWorld {
     addtime: Math.floor(Date.now() / 1000) - (25 - i) * 300,
     read: i < 24,
   }))
+  // 张&三 and the demo member spoke yesterday; both lines are read
+  const yesterday = Math.floor(Date.now() / 1000) - 86400
+  chats.push(
+    { id: 26, from: 1003, to: 1001, content: '明天的分享会你去吗？', addtime: yesterday, read: true },
+    { id: 27, from: 1001, to: 1003, content: '去，会场见', addtime: yesterday + 60, read: true },
+  )
   const coinsRecords: DemoCoinsRecord[] = [
     { id: 1, uid: 1001, type: 0, name: '新用户注册', val: '100', addtime: localTime(60 * 48) },
     { id: 2, uid: 1001, type: 0, name: '每日签到', val: '10', addtime: localTime(60 * 24) },

@@ -79,6 +79,8 @@ export interface PeopleWorld {
 }
 
 export const LI_LEI = { uid: 1002, mobile: '13800000002', uname: '李雷' }
+/** A friend whose name holds characters that mean something in a page address. */
+export const ZHANG_SAN = { uid: 1003, mobile: '13800000003', uname: '张&三' }
 export const DEMO_FRIENDS = [2001, 2002, 2003, 2004, 2005, 2006]
 export const DEMO_WAITING_FOR = 2007
 export const DEMO_ASKED_BY = [2008, 2009]
@@ -187,6 +189,7 @@ export function seedPeopleWorld(people: PersonCard[]): PeopleWorld {
       addtime: now - (i + 1) * 86400,
     })),
     { from: 1001, to: LI_LEI.uid, status: 'yes', source: '', addtime: now - 30 * 86400 },
+    { from: ZHANG_SAN.uid, to: 1001, status: 'yes', source: '', addtime: now - 20 * 86400 },
     { from: 1001, to: DEMO_WAITING_FOR, status: 'wait', source: '', addtime: now - 3600 },
     ...DEMO_ASKED_BY.map((from, i) => ({
       from,

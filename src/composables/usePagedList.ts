@@ -58,6 +58,10 @@ export interface PagedListOptions<Page, Row> {
   restartOnReload?: boolean
   /** Load the next page on the page's reach-bottom and after a reload that leaves the end in view. */
   loadOnReachBottom?: boolean
+  /** ms the rows count as fresh; the app's default when absent. */
+  staleTime?: number
+  /** ms the rows stay cached once no page shows them; the app's default when absent (0: dropped at once). */
+  gcTime?: number
 }
 
 export interface PagedList<Page, Row> {
@@ -93,6 +97,8 @@ export function usePagedList<Page, Row>(options: PagedListOptions<Page, Row>): P
       enabled: active.value && (options.enabled?.() ?? true),
       // a failed page is asked again by the member's next scroll, not behind their back
       retry: false,
+      ...(options.staleTime === undefined ? {} : { staleTime: options.staleTime }),
+      ...(options.gcTime === undefined ? {} : { gcTime: options.gcTime }),
     })),
   )
 

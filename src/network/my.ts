@@ -261,7 +261,23 @@ export function fetchNoticeInfo(nid: Id, page: number): Promise<ResponseEnvelope
   })
 }
 
-export function fetchChatLists(fuid: Id, page: number): Promise<ResponseEnvelope> {
+/** One message of a one-to-one chat. */
+export interface ChatMessage {
+  id: number | string
+  /** the sender's uid */
+  uid: string | number
+  /** HTML */
+  content: string
+  /** Unix seconds */
+  addtime: number
+  fuser_info?: { headimg?: string }
+  user_info?: { headimg?: string }
+  /** "yes" while the friend is online */
+  fuser_online_status?: string
+}
+
+/** A page of the chat with `fuid`, newest first, 20 to a page; the envelope whatever its code. */
+export function fetchChatLists(fuid: Id, page: number): Promise<ResponseEnvelope<ChatMessage[]>> {
   return request({
     url: '/api/v1/chat_lists',
     method: 'POST',

@@ -2,8 +2,9 @@
  * The support chat's state and actions: the history read page by page (the newest page first),
  * the 5-second check for support's replies, and sending texts, pictures and videos.
  */
-import { computed, nextTick, reactive, ref, watch, type Ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { useQueryClient } from '@tanstack/vue-query'
+import { useChatArea, type ChatAreaRefs } from '@/composables/useChatArea'
 import { useInFlight } from '@/composables/useInFlight'
 import { usePagedList } from '@/composables/usePagedList'
 import { usePagePoll } from '@/composables/usePageActive'
@@ -50,14 +51,7 @@ const FILE_SENDS = {
   video: { upload: uploadSupportVideo, type: '3', content: '[视频]', failed: '视频发送失败' },
 } as const
 
-export interface ChatArea {
-  /** the scrolling area ("scroll-view") */
-  area: Readonly<Ref<HTMLElement | null>>
-  /** its content box ("scroll-list-wrapper") */
-  content: Readonly<Ref<HTMLElement | null>>
-}
-
-export function useSupportChat({ area, content }: ChatArea) {
+export function useSupportChat({ area, content }: ChatAreaRefs) {
   const queryClient = useQueryClient()
   const inFlight = useInFlight()
   const draft = ref('')
@@ -85,26 +79,17 @@ export function useSupportChat({ area, content }: ChatArea) {
   // while the view sits at the newest message, pictures that load keep it there
   let pinned = false
 
+  const chatArea = useChatArea({ area, content })
+
   /** Resolves false when the area is not drawn yet. */
   async function scrollToBottom(): Promise<boolean> {
-    await nextTick()
-    const el = area.value
-    const box = content.value
-    if (!el || !box) return false
-    const gap = box.offsetHeight - el.clientHeight
-    if (gap > 0) el.scrollTop = gap
-    pinned = true
-    return true
+    const drawn = await chatArea.scrollToBottom()
+    if (drawn) pinned = true
+    return drawn
   }
 
-  async function loadOlder(): Promise<void> {
-    const el = area.value
-    const before = content.value?.offsetHeight ?? 0
-    if (!(await history.loadMore()) || !el) return
-    await nextTick()
-    // the older messages come in above: the member keeps looking at the same line
-    el.scrollTop += (content.value?.offsetHeight ?? before) - before
-  }
+  // the older messages come in above: the member keeps looking at the same line
+  const loadOlder = () => chatArea.keepPlace(() => history.loadMore())
 
   function onScroll(): void {
     const el = area.value

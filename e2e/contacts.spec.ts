@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test'
+import { demo, expect, shown, signIn, test } from './fixtures'
+
+const lineOf = (page: Page, name: string) =>
+  shown(page)
+    .getByTestId('contact-line')
+    .filter({ has: page.getByTestId('contact-name').getByText(name, { exact: true }) })
+
+test('contacts to the chat with 李雷: newest first, older on scrolling up, a sent text, his answer within a poll', async ({
+  page,
+}) => {
+  await signIn(page)
+  await shown(page).getByText('我的通讯录').click()
+  await expect(page).toHaveURL(/#\/pagesA\/contacts\/contacts$/)
+  const li = lineOf(page, '李雷')
+  await expect(li.getByTestId('unread-dot')).toBeVisible()
+  await expect(li.getByTestId('contact-last')).toHaveText('第 25 条消息')
+
+  await li.click()
+  const chat = shown(page)
+  await expect(chat.getByTestId('chat-friend-name')).toHaveText('李雷')
+  await expect(chat.getByTestId('chat-status')).toHaveText('在线')
+  await expect(chat.getByText('第 25 条消息')).toBeInViewport()
+  await expect(chat.getByTestId('chat-message')).toHaveCount(20)
+
+  await chat.getByTestId('chat-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(chat.getByTestId('chat-message')).toHaveCount(25)
+  await expect(chat.getByText('第 1 条消息')).toBeAttached()
+
+  await chat.getByPlaceholder('发消息').fill('周末一起打球？')
+  await chat.getByTestId('chat-send').click()
+  await expect(chat.getByPlaceholder('发消息')).toHaveValue('')
+  await expect(chat.getByTestId('own-message').last()).toContainText('周末一起打球？')
+  await expect(chat.getByText('周末一起打球？')).toBeInViewport()
+
+  await demo(page, 'chat', { from: 1002, to: 1001, content: '好啊，周六上午' })
+  await expect(chat.getByTestId('friend-message').last()).toContainText('好啊，周六上午', { timeout: 8000 })
+
+  // the back arrow opens the contact list on top of the chat
+  await chat.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/pagesA\/contacts\/contacts$/)
+  await expect(lineOf(page, '李雷').getByTestId('contact-last')).toHaveText('好啊，周六上午')
+  await page.goBack()
+  await expect(page).toHaveURL(/contactMessages/)
+})
+
+test('searches "张", chats with "张&三" under the name intact, and removes him from the contacts', async ({
+  page,
+}) => {
+  await signIn(page)
+  await page.goto('/#/pagesA/contacts/contacts')
+  await shown(page).getByTestId('contacts-search').click()
+  const search = shown(page)
+  await search.getByPlaceholder('搜索联系人姓名、岗位等').fill('张')
+  await search.getByPlaceholder('搜索联系人姓名、岗位等').press('Enter')
+  await expect(search.getByTestId('contacts-count')).toHaveText(/^共找到 \d+ 位用户$/)
+  await lineOf(page, '张&三').click()
+
+  const chat = shown(page)
+  await expect(chat.getByTestId('chat-friend-name')).toHaveText('张&三')
+  await expect(chat.getByText('去，会场见')).toBeVisible()
+  await chat.getByTestId('chat-more').click()
+  await chat.getByRole('button', { name: '删除好友' }).click()
+  const dialog = page.getByTestId('delete-friend-dialog')
+  await expect(dialog).toContainText('确定删除 张&三 好友吗？')
+  await dialog.getByRole('button', { name: '删除', exact: true }).click()
+  await expect(page).toHaveURL(/#\/pagesA\/contacts\/contacts$/)
+  await expect(lineOf(page, '李雷')).toBeVisible()
+  await expect(lineOf(page, '张&三')).toHaveCount(0)
+})

@@ -1,0 +1,164 @@
+/**
+ * The one-to-one chat: the newest page read at opening, on each show, every 5 seconds and after a
+ * send, merged by message id; older pages read one at a time at the top; sending a text.
+ */
+import { computed, ref, watch } from 'vue'
+import { useChatArea, type ChatAreaRefs } from '@/composables/useChatArea'
+import { useInFlight } from '@/composables/useInFlight'
+import { usePagePoll } from '@/composables/usePageActive'
+import { fetchChatLists, type ChatMessage } from '@/network/my'
+import { sendChat } from '@/network/people'
+import { showToast, toast } from '@/shell/feedback'
+import { pageShowHook } from '@/shell/lifecycle'
+import type { PageQuery } from '@/shell/page'
+import { openPage } from '@/shell/pageStack'
+import { pagePath } from '@/utils/navigation'
+
+export const CHAT_POLL_MS = 5000
+/** A page of fewer messages is the oldest. */
+export const CHAT_PAGE_SIZE = 20
+
+export interface ChatQuery {
+  friendUid: number
+  nickname: string
+  talkMd5: string
+  /** opened from a greeting notice: read only */
+  greeting: boolean
+}
+
+/** The page's query; without `uid` the name and the key keep their defaults too. */
+export function parseChatQuery(query: PageQuery): ChatQuery {
+  const parsed: ChatQuery = {
+    friendUid: -1,
+    nickname: '用户名',
+    talkMd5: '',
+    greeting: query.type === 'zhaohu',
+  }
+  if (query.uid === undefined) return parsed
+  const uid = parseInt(query.uid, 10)
+  parsed.friendUid = Number.isNaN(uid) ? -1 : uid
+  if (query.nickname !== undefined) parsed.nickname = query.nickname
+  if (query.talkMd5 !== undefined) parsed.talkMd5 = query.talkMd5
+  return parsed
+}
+
+/** The friend wrote it (`uid` read as an integer), else the member did. */
+export function isFriendMessage(message: ChatMessage, friendUid: number): boolean {
+  return parseInt(String(message.uid), 10) === friendUid
+}
+
+const idsOf = (list: ChatMessage[]) => new Set(list.map((m) => String(m.id)))
+
+/** A newest-first page merged at the end of an oldest-first list: only messages not shown yet. */
+export function appendNewest(list: ChatMessage[], page: ChatMessage[]): ChatMessage[] {
+  const shown = idsOf(list)
+  const fresh = [...page].reverse().filter((m) => !shown.has(String(m.id)))
+  return fresh.length ? [...list, ...fresh] : list
+}
+
+/** An older newest-first page put in front; messages already shown (the list moved on) stay once. */
+export function prependOlder(list: ChatMessage[], page: ChatMessage[]): ChatMessage[] {
+  const shown = idsOf(list)
+  return [...[...page].reverse().filter((m) => !shown.has(String(m.id))), ...list]
+}
+
+const messagesOf = (data: unknown): ChatMessage[] | undefined => (Array.isArray(data) ? data : undefined)
+
+export function useContactMessages(query: ChatQuery, refs: ChatAreaRefs) {
+  const { friendUid, talkMd5 } = query
+  const inFlight = useInFlight()
+  const chatArea = useChatArea(refs)
+  const messages = ref<ChatMessage[]>([])
+  const onlineStatus = ref('')
+  const moreOlder = ref(true)
+  let olderPage = 1
+  const draft = ref('')
+  const canSend = computed(() => draft.value !== '')
+
+  /** The newest page; a failed or refused read changes nothing (the next tick tries again). */
+  async function readNewest(): Promise<void> {
+    const res = await fetchChatLists(friendUid, 1).catch(() => undefined)
+    const page = messagesOf(res?.data)
+    if (!page?.length) return
+    onlineStatus.value = page[0].fuser_online_status || ''
+    messages.value = appendNewest(messages.value, page)
+    if (page.length < CHAT_PAGE_SIZE) moreOlder.value = false
+  }
+
+  /** The next older page, one read at a time. */
+  function readOlder(): Promise<void> {
+    if (!moreOlder.value) return Promise.resolve()
+    return inFlight.run('older', () =>
+      chatArea.keepPlace(async () => {
+        const res = await fetchChatLists(friendUid, olderPage + 1).catch(() => undefined)
+        const page = messagesOf(res?.data)
+        if (!page) return false
+        const before = messages.value.length
+        if (page.length) {
+          messages.value = prependOlder(messages.value, page)
+          olderPage += 1
+        }
+        if (page.length < CHAT_PAGE_SIZE) moreOlder.value = false
+        return messages.value.length > before
+      }),
+    )
+  }
+
+  function onScroll(): void {
+    if (chatArea.atTop()) void readOlder()
+  }
+
+  // the chat opens at its newest message once the first messages are drawn
+  const stopOpening = watch(
+    () => messages.value.length,
+    async (n) => {
+      if (n > 0 && (await chatArea.scrollToBottom())) stopOpening()
+    },
+  )
+
+  // the first show follows the load: it is the opening read
+  pageShowHook(() => void readNewest())
+  usePagePoll(readNewest, CHAT_POLL_MS)
+
+  function send(): Promise<void> {
+    return inFlight.run('send', async () => {
+      if (!canSend.value) return toast('请输入内容')
+      const text = draft.value
+      const res = await sendChat(talkMd5, text, '1').catch(() => 'lost' as const)
+      if (res === 'lost') {
+        // the draft stays for another try
+        showToast({ title: '发送消息失败', icon: 'error' })
+      } else {
+        const data = res?.data as { is_blocked?: unknown; visible?: unknown } | null | undefined
+        if (data && String(data.is_blocked).trim() === '-1' && Number(data.visible) > 1) toast(res.msg)
+        if (res?.code !== 0) toast(res?.msg || '请求失败', 2000)
+        // what the member typed meanwhile stays
+        if (draft.value === text) draft.value = ''
+      }
+      await readNewest()
+      await chatArea.scrollToBottom()
+    })
+  }
+
+  /** The friend's avatar: from the first of the friend's messages. */
+  const friendAvatar = computed(
+    () => messages.value.find((m) => String(m.uid) === String(friendUid))?.fuser_info?.headimg ?? '',
+  )
+
+  const openContacts = () => openPage('/pagesA/contacts/contacts')
+  const openProfile = () => openPage(pagePath('/pagesA/othersDetail/othersDetail', { mb: talkMd5 }))
+
+  return {
+    messages,
+    onlineStatus,
+    friendAvatar,
+    draft,
+    canSend,
+    sending: computed(() => inFlight.busy('send')),
+    onScroll,
+    readOlder,
+    send,
+    openContacts,
+    openProfile,
+  }
+}
