@@ -39,6 +39,7 @@ import { registerPublish } from './routes/publish.ts'
 import { registerSupport } from './routes/support.ts'
 import { registerActivities } from './routes/activities.ts'
 import { registerNotices } from './routes/notices.ts'
+import { registerFinder } from './routes/finder.ts'
 
 export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
@@ -65,6 +66,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerSupport(app)
   registerActivities(app)
   registerNotices(app)
+  registerFinder(app)
   registerDownload(app)
   registerBench(app)
   registerHostile(app)
