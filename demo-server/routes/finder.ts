@@ -24,7 +24,7 @@ import { avatarUrl } from './community.ts'
 import { profileOf } from './my.ts'
 import { personByKey } from './people.ts'
 
-const MAX_FOUND = 8
+const MAX_MEMBERS_FOUND = 6
 
 /** What a search compares a keyword with: a person of the communities, or one from the open web. */
 type Candidate = Outsider & { uid?: number; cmtids: number[] }
@@ -77,9 +77,10 @@ function search(member: Member, question: string, wholeNetwork: boolean): Finder
   )
   const inReach = (c: Candidate) =>
     c.uid === undefined || c.cmtids.some((id) => searched.some((s) => s.id === id))
-  const found = candidates()
-    .filter((c) => inReach(c) && matches(c, keywords))
-    .slice(0, MAX_FOUND)
+  const all = candidates().filter((c) => inReach(c) && matches(c, keywords))
+  // members first, then the people from the open web, who have no account here
+  const members = all.filter((c) => c.uid !== undefined).slice(0, MAX_MEMBERS_FOUND)
+  const found = [...members, ...all.filter((c) => c.uid === undefined)]
   const task: FinderTaskSeed = { id: world.nextId++, uid: member.uid, question, notes: [] }
   task.notes = searched
     .filter((s) => !found.some((c) => c.cmtids.includes(s.id)))
