@@ -40,6 +40,7 @@ import { registerSupport } from './routes/support.ts'
 import { registerActivities } from './routes/activities.ts'
 import { registerNotices } from './routes/notices.ts'
 import { registerContacts } from './routes/contacts.ts'
+import { registerFinder } from './routes/finder.ts'
 
 export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
@@ -66,6 +67,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerSupport(app)
   registerActivities(app)
   registerNotices(app)
+  registerFinder(app)
   registerDownload(app)
   registerContacts(app)
   registerBench(app)

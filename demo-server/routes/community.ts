@@ -31,7 +31,7 @@ function entryFor(c: Community, member: Member) {
   }
 }
 
-function avatarUrl(req: FastifyRequest, uid: number): string {
+export function avatarUrl(req: FastifyRequest, uid: number): string {
   return `${req.protocol}://${req.headers.host}/demo/avatar/${uid}.svg`
 }
 

@@ -58,9 +58,18 @@ export interface FinderRecord {
   city: string
   position: string
   company: string
+  industry?: string
   bio: string
   /** what the finder knows; shown only once the task is paid */
   contacts: PersonContact[]
+}
+
+/** A search task; `notes` are the communities in which it found nobody. */
+export interface FinderTaskSeed {
+  id: number
+  uid: number
+  question: string
+  notes?: { source: string; name: string; member_count: number }[]
 }
 
 export interface PeopleWorld {
@@ -71,7 +80,7 @@ export interface PeopleWorld {
   personProfiles: Map<number, PersonProfile>
   finderRecords: FinderRecord[]
   /** search tasks by id, with the member who asked */
-  finderTasks: { id: number; uid: number; question: string }[]
+  finderTasks: FinderTaskSeed[]
   /** "uid:taskId" of the tasks whose contacts a member has paid for */
   paidTasks: Set<string>
   /** invitations sent to finder records (`activesms`), by record id */
@@ -157,6 +166,7 @@ function finderRecords(): FinderRecord[] {
     city: '杭州',
     position: '算法工程师',
     company: '云栖智能',
+    industry: '人工智能',
     bio: '关注大模型应用',
     contacts: [{ id: id * 10, type: 'phone_1', contact: over.mobile, contact_type: '1', visible: '0' }],
     ...over,

@@ -42,7 +42,7 @@ export const routes = [
     'pagesA/createCommunity/createCommunity',
     () => import('@/pagesA/createCommunity/createCommunity.vue'),
   ),
-  route('pagesA/findPerson/findPerson', placeholder),
+  route('pagesA/findPerson/findPerson', () => import('@/pagesA/findPerson/findPerson.vue')),
   route('pagesA/launchActivity/launchActivity', placeholder),
   route('pagesA/entryForm/entryForm', placeholder),
   route('pagesA/othersDetail/othersDetail', () => import('@/pagesA/othersDetail/othersDetail.vue')),

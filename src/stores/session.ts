@@ -9,13 +9,27 @@ import { getActivePinia, type Pinia } from 'pinia'
 import { queryClient } from '@/network/queryClient'
 import { forgetUid } from '@/composables/useCurrentMember'
 import { closePagesBelow } from '@/shell/pageStack'
+import { useFindPeopleStore } from './findPeopleStore'
 
 // the server's configuration belongs to the device and the installed version, not to a member
 const KEPT_STORES = new Set(['reviewStore'])
 
+let generation = 0
+
+/**
+ * The number of the current session on this device. An answer that set out under another number
+ * belongs to the previous member and is dropped instead of being stored.
+ */
+export function sessionGeneration(): number {
+  return generation
+}
+
 export function resetSession(pinia: Pinia | undefined = getActivePinia()): void {
   // the pages below were the previous member's: closing them stops their polls and queries first
   closePagesBelow()
+  generation += 1
+  // the finder's conversation lives in storage even when this run never opened the finder
+  if (pinia) useFindPeopleStore(pinia)
   const stores = (pinia as unknown as { _s?: Map<string, { $id: string; $reset?: () => void }> } | undefined)
     ?._s
   // a persisted store writes its initial state back under its key ("user-info", "blockUsersStore")
