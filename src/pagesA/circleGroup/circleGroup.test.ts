@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { MockInstance } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import circleGroupIndex from './circleGroupIndex.vue'
+import circleGroupSearch from './circleGroupSearch.vue'
 import circleGroupSearchResult from './circleGroupSearchResult.vue'
 import { HISTORY_KEY, shortIndustry } from './useCircleGroupSearch'
 import type { CircleMember } from '@/network/people'
@@ -104,6 +105,23 @@ describe('the entry page', () => {
     const top = getCurrentPage()!
     if (opened === undefined) expect(top.path).toBe('pagesA/circleGroup/circleGroupIndex')
     else expect([top.path, top.query.keyword]).toEqual(['pagesA/circleGroup/circleGroupSearchResult', opened])
+  })
+})
+
+describe('the bare search page', () => {
+  it.each([['产品&经理'], ['']])('opens the results with "%s" as typed', async (typed) => {
+    const { wrapper } = await mountPage(circleGroupSearch, {
+      url: '/pagesA/circleGroup/circleGroupSearch',
+      below: ['/pages/index/index'],
+    })
+    await wrapper.find('input').setValue(typed)
+    expect(wrapper.find('[data-testid=search-clear]').exists()).toBe(typed !== '')
+    await wrapper.find('input').trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect([getCurrentPage()?.path, getCurrentPage()?.query.keyword]).toEqual([
+      'pagesA/circleGroup/circleGroupSearchResult',
+      typed,
+    ])
   })
 })
 
