@@ -29,6 +29,7 @@ import { registerAuth } from './routes/auth.ts'
 import { registerBench } from './routes/bench.ts'
 import { registerCommunities } from './routes/communities.ts'
 import { registerCommunity } from './routes/community.ts'
+import { registerCircle } from './routes/circle.ts'
 import { registerHostile } from './routes/hostile.ts'
 import { registerDownload } from './routes/download.ts'
 import { registerPosts } from './routes/posts.ts'
@@ -63,6 +64,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerMy(app)
   registerFiles(app)
   registerPeople(app)
+  registerCircle(app)
   registerPublish(app)
   registerSupport(app)
   registerActivities(app)

@@ -1,8 +1,13 @@
 // Renders the app's own drawings: every art/**/NAME.svg becomes public/static/**/NAME.png at the
 // SVG's width and height (times --scale, 2 by default), with a transparent background.
+// An SVG with data-frames="N" becomes an animated NAME.gif instead: frame i is drawn with the CSS
+// variable --frame at i/N (0 up to 1), so the drawing moves by it.
 // Usage: node scripts/render-art.mjs [--scale 2] [files...]
 import { chromium } from '@playwright/test'
-import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import gifenc from 'gifenc'
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+
+const { GIFEncoder, applyPalette, quantize } = gifenc
 import { dirname, join, relative } from 'node:path'
 import { findChromium } from './chromium.mjs'
 
@@ -29,9 +34,37 @@ for (const file of files) {
   const h = Number(/height="(\d+(?:\.\d+)?)"/.exec(svg)?.[1] ?? 100)
   await page.setViewportSize({ width: Math.ceil(w), height: Math.ceil(h) })
   await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg}`)
-  const out = join('public/static', relative('art', file)).replace(/\.svg$/, '.png')
+  const frames = Number(/data-frames="(\d+)"/.exec(svg)?.[1] ?? 0)
+  const out = join('public/static', relative('art', file)).replace(/\.svg$/, frames ? '.gif' : '.png')
   mkdirSync(dirname(out), { recursive: true })
-  await page.locator('svg').first().screenshot({ path: out, omitBackground: true })
+  if (frames) writeFileSync(out, await renderGif(frames, Math.ceil(w * scale), Math.ceil(h * scale)))
+  else await page.locator('svg').first().screenshot({ path: out, omitBackground: true })
   console.log(out)
+}
+
+/** The frames of the SVG on the page, at 10 frames a second, looping. */
+async function renderGif(frames, width, height) {
+  const gif = GIFEncoder()
+  const svg = page.locator('svg').first()
+  for (let i = 0; i < frames; i++) {
+    await svg.evaluate((el, t) => el.style.setProperty('--frame', String(t)), i / frames)
+    const rgba = await svg.evaluate(
+      async (el, size) => {
+        const img = new Image()
+        img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(el.outerHTML)
+        await img.decode()
+        const canvas = new OffscreenCanvas(size.width, size.height)
+        const ctx = canvas.getContext('2d')
+        ctx.drawImage(img, 0, 0, size.width, size.height)
+        return Array.from(ctx.getImageData(0, 0, size.width, size.height).data)
+      },
+      { width, height },
+    )
+    const data = Uint8Array.from(rgba)
+    const palette = quantize(data, 256)
+    gif.writeFrame(applyPalette(data, palette), width, height, { palette, delay: 100 })
+  }
+  gif.finish()
+  return gif.bytes()
 }
 await browser.close()

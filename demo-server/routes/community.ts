@@ -13,7 +13,7 @@ import { world, type Community, type Member } from '../world.ts'
 const PAGE_SIZE = 20
 const RANKING_SIZE = 8
 
-function peopleOf(c: Community) {
+export function peopleOf(c: Community) {
   return world.people.filter((p) => p.cmtids.includes(c.id))
 }
 

@@ -2,7 +2,8 @@
  * What a member does to another member: ask to become friends, remove a friend, send a chat
  * message or a greeting. Members are addressed by their key `mb` (`mobile_md5`).
  */
-import { authHeader, commonData, request, requestData, type ResponseEnvelope } from './request'
+import { encodeQuery } from '@/shell/route'
+import { authHeader, baseUrl, commonData, request, requestData, type ResponseEnvelope } from './request'
 
 /** "no" a request may be sent, "wait" one is pending, "yes" friends; anything else: greeting only. */
 export type FriendState = 'no' | 'wait' | 'yes'
@@ -119,4 +120,55 @@ export function sendConsultRequest(
   ext: string | number,
 ): Promise<ResponseEnvelope> {
   return request(postWithoutAuth('/api/v1/send_chat', { mb, content, ext, mode: 2 }))
+}
+
+/** A member found by the people-circle search of a community. */
+export interface CircleMember {
+  uid: string | number
+  mobile_md5: string
+  headimg: string
+  uname: string
+  isfriend?: FriendState | string
+  industry?: string
+  /** the community's name */
+  cmmtyName?: string
+}
+
+/** The members of the community `cmtid` matching `keyword`; rejects with `msg` or "请求失败". */
+export function searchCircleMembers(keyword: string, cmtid: string | number): Promise<CircleMember[]> {
+  return requestData<CircleMember[]>(post('/api/v1/rmqsearch', { searchkwd: keyword, cmtid }))
+}
+
+/** A member near the viewer, as the nearby list shows it. */
+export interface NearbyMember {
+  mobile_md5: string
+  headimg: string
+  uname: string
+  isfriend?: FriendState | string
+  company?: string
+  /** the community's name; absent for some */
+  cmtname?: string
+}
+
+/** The members of `cmtid` within `radius` km; the envelope, whatever its code. */
+export function searchNearUsers(
+  cmtid: string | number,
+  radius: number,
+  page: number,
+): Promise<ResponseEnvelope<NearbyMember[] | unknown>> {
+  return request(postWithoutAuth('/api/v1/search_near_users', { cmtid, radius, page }))
+}
+
+/** The nearby list's friend request: the token in the body alone; the envelope, whatever its code. */
+export function askNearbyFriend(mb: string): Promise<ResponseEnvelope> {
+  return request(postWithoutAuth('/api/v1/add_friend', { mb, source: '' }))
+}
+
+/**
+ * The nearby map, a server page: the session token and the community in its query, each value
+ * encoded. The server page reads a bare "cmt" flag, and always 10 km.
+ */
+export function nearbyMapUrl(cmtid: string | number): string {
+  const { token } = commonData()
+  return `${baseUrl}/api/v3/nearby.html?${encodeQuery({ token, radius: 10 })}&cmt&${encodeQuery({ cmtid })}`
 }

@@ -1,0 +1,105 @@
+/**
+ * The nearby list: the members of the current community within the chosen radius, read afresh at
+ * load, on a radius tap, on a pull and after a friend request. Only the newest read's answer shows.
+ */
+import { reactive, ref } from 'vue'
+import { useInFlight } from '@/composables/useInFlight'
+import { askNearbyFriend, searchNearUsers, type NearbyMember } from '@/network/people'
+import { toast } from '@/shell/feedback'
+import { kitLog } from '@/shell/console'
+import { openPage, replacePage } from '@/shell/pageStack'
+import { useUserStore } from '@/stores/userStore'
+import { pageBack, pagePath } from '@/utils/navigation'
+
+export interface MileEntry {
+  title: string
+  num: number
+  isActive: boolean
+}
+
+export const MILES = [1, 5, 10, 20, 50]
+export const ADD_TOAST_MS = 2000
+
+export function useNearbyPerson() {
+  const userStore = useUserStore()
+  const inFlight = useInFlight()
+
+  const pageType = ref<'waiting' | 'search'>('waiting')
+  const searchList = ref<NearbyMember[]>([])
+  const currentPage = 1
+  const pageLoad = ref(false)
+  const currentMile = ref(1)
+  const mileList = reactive<MileEntry[]>(
+    MILES.map((num, i) => ({ title: `${num}km`, num, isActive: i === 0 })),
+  )
+
+  let latestRead = 0
+
+  async function getNearbyList() {
+    const read = ++latestRead
+    pageLoad.value = true
+    searchList.value = []
+    pageType.value = 'waiting'
+    let members: NearbyMember[] = []
+    try {
+      const res = await searchNearUsers(userStore.currentCommunityId, currentMile.value, currentPage)
+      if (read !== latestRead) return
+      members = Array.isArray(res?.data) ? (res.data as NearbyMember[]) : []
+    } catch (err) {
+      if (read !== latestRead) return
+      kitLog('log', 'at pagesB/nearbyPerson/useNearbyPerson:getNearbyList', err)
+      // a lost answer would leave the waiting screen up for good, where no pull is possible
+      toast('请求失败')
+    }
+    pageType.value = 'search'
+    searchList.value = members
+    pageLoad.value = false
+  }
+
+  function setThisMile(entry: MileEntry) {
+    for (const m of mileList) m.isActive = false
+    entry.isActive = true
+    currentMile.value = entry.num
+    void getNearbyList()
+  }
+
+  function intoThisManPage(member: NearbyMember) {
+    openPage(pagePath('/pagesA/othersDetail/othersDetail', { mb: member.mobile_md5 }))
+  }
+
+  function clickToAddFriend(mb: string) {
+    void inFlight.run(`add:${mb}`, async () => {
+      try {
+        const res = await askNearbyFriend(mb)
+        toast(res?.msg ?? '', ADD_TOAST_MS)
+        void getNearbyList()
+      } catch {
+        // a lost answer shows nothing
+      }
+    })
+  }
+
+  const hasAdd = () => toast('已添加该用户')
+  const useAiPerson = () => openPage('/pagesA/findPerson/findPerson')
+  const clickToNavigateBack = () => pageBack()
+  const turnToMapMode = () => replacePage('/pagesB/nearbyPerson/mapNearbyPerson')
+
+  return {
+    pageType,
+    searchList,
+    currentPage,
+    pageLoad,
+    currentMile,
+    userStore,
+    mileList,
+    adding: (mb: string) => inFlight.busy(`add:${mb}`),
+    getNearbyList,
+    setThisMile,
+    intoThisManPage,
+    clickToAddFriend,
+    hasAdd,
+    useAiPerson,
+    clickToNavigateBack,
+    turnToMapMode,
+  }
+}
