@@ -38,6 +38,7 @@ import { registerPeople } from './routes/people.ts'
 import { registerPublish } from './routes/publish.ts'
 import { registerSupport } from './routes/support.ts'
 import { registerActivities } from './routes/activities.ts'
+import { registerActivitySignUps } from './routes/activitySignUps.ts'
 import { registerNotices } from './routes/notices.ts'
 
 export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
@@ -64,6 +65,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerPublish(app)
   registerSupport(app)
   registerActivities(app)
+  registerActivitySignUps(app)
   registerNotices(app)
   registerDownload(app)
   registerBench(app)
