@@ -1,8 +1,10 @@
 // Renders the app's own drawings: every art/**/NAME.svg becomes public/static/**/NAME.png at the
-// SVG's width and height (times --scale, 2 by default), with a transparent background.
+// SVG's width and height (times --scale, 2 by default), with a transparent background. A drawing
+// named NAME.jpg.svg, NAME.jpeg.svg or NAME.webp.svg becomes that picture instead: a jpeg on white
+// (Playwright's jpeg screenshot), a webp through a canvas of the png.
 // Usage: node scripts/render-art.mjs [--scale 2] [files...]
 import { chromium } from '@playwright/test'
-import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { findChromium } from './chromium.mjs'
 
@@ -17,6 +19,23 @@ function walk(dir) {
   })
 }
 
+/** A png's bytes as webp, drawn on a canvas of a blank page. */
+async function toWebp(png) {
+  const canvasPage = await browser.newPage()
+  const data = await canvasPage.evaluate(async (b64) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${b64}`
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    canvas.getContext('2d').drawImage(img, 0, 0)
+    return canvas.toDataURL('image/webp', 0.9).split(',')[1]
+  }, png.toString('base64'))
+  await canvasPage.close()
+  return Buffer.from(data, 'base64')
+}
+
 const files = args.length ? args : walk('art')
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -29,9 +48,13 @@ for (const file of files) {
   const h = Number(/height="(\d+(?:\.\d+)?)"/.exec(svg)?.[1] ?? 100)
   await page.setViewportSize({ width: Math.ceil(w), height: Math.ceil(h) })
   await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg}`)
-  const out = join('public/static', relative('art', file)).replace(/\.svg$/, '.png')
+  const named = /\.(jpe?g|webp)\.svg$/.exec(file)?.[1]
+  const out = join('public/static', relative('art', file)).replace(/\.svg$/, named ? '' : '.png')
   mkdirSync(dirname(out), { recursive: true })
-  await page.locator('svg').first().screenshot({ path: out, omitBackground: true })
+  const shot = page.locator('svg').first()
+  if (!named) await shot.screenshot({ path: out, omitBackground: true })
+  else if (named !== 'webp') await shot.screenshot({ path: out, type: 'jpeg', quality: 85 })
+  else writeFileSync(out, await toWebp(await shot.screenshot({ omitBackground: true })))
   console.log(out)
 }
 await browser.close()
