@@ -178,7 +178,8 @@ export function registerActivitySignUps(app: FastifyInstance): void {
     const cmtid = idOf(form.cmtid)
     const rows = world.activities
       .filter((a) => !a.deleted && a.status === 1 && a.cmtid === cmtid)
-      .sort((a, b) => a.stime - b.stime)
+      // the newest activities first
+      .sort((a, b) => b.eid - a.eid)
       .map((a) => ({
         eid: a.eid,
         uid: a.uid,
