@@ -39,6 +39,7 @@ import { registerPeople } from './routes/people.ts'
 import { registerPublish } from './routes/publish.ts'
 import { registerSupport } from './routes/support.ts'
 import { registerActivities } from './routes/activities.ts'
+import { registerActivitySignUps } from './routes/activitySignUps.ts'
 import { registerNotices } from './routes/notices.ts'
 import { registerContacts } from './routes/contacts.ts'
 import { registerFinder } from './routes/finder.ts'
@@ -68,6 +69,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerPublish(app)
   registerSupport(app)
   registerActivities(app)
+  registerActivitySignUps(app)
   registerNotices(app)
   registerFinder(app)
   registerDownload(app)

@@ -74,7 +74,7 @@ function seed(): World {
         parentId: 0,
         status: '1',
         requireApproval: false,
-        members: [1001],
+        members: [1001, LI_LEI.uid],
       },
       {
         id: 2,

@@ -1,7 +1,9 @@
 // Renders the app's own drawings: every art/**/NAME.svg becomes public/static/**/NAME.png at the
 // SVG's width and height (times --scale, 2 by default), with a transparent background.
 // An SVG with data-frames="N" becomes an animated NAME.gif instead: frame i is drawn with the CSS
-// variable --frame at i/N (0 up to 1), so the drawing moves by it.
+// variable --frame at i/N (0 up to 1), so the drawing moves by it. A drawing named NAME.jpg.svg,
+// NAME.jpeg.svg or NAME.webp.svg becomes that picture instead: a jpeg on white (Playwright's jpeg
+// screenshot), a webp through a canvas of the png.
 // Usage: node scripts/render-art.mjs [--scale 2] [files...]
 import { chromium } from '@playwright/test'
 import gifenc from 'gifenc'
@@ -22,6 +24,23 @@ function walk(dir) {
   })
 }
 
+/** A png's bytes as webp, drawn on a canvas of a blank page. */
+async function toWebp(png) {
+  const canvasPage = await browser.newPage()
+  const data = await canvasPage.evaluate(async (b64) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${b64}`
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    canvas.getContext('2d').drawImage(img, 0, 0)
+    return canvas.toDataURL('image/webp', 0.9).split(',')[1]
+  }, png.toString('base64'))
+  await canvasPage.close()
+  return Buffer.from(data, 'base64')
+}
+
 const files = args.length ? args : walk('art')
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -35,10 +54,17 @@ for (const file of files) {
   await page.setViewportSize({ width: Math.ceil(w), height: Math.ceil(h) })
   await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg}`)
   const frames = Number(/data-frames="(\d+)"/.exec(svg)?.[1] ?? 0)
-  const out = join('public/static', relative('art', file)).replace(/\.svg$/, frames ? '.gif' : '.png')
+  const named = /\.(jpe?g|webp)\.svg$/.exec(file)?.[1]
+  const out = join('public/static', relative('art', file)).replace(
+    /\.svg$/,
+    frames ? '.gif' : named ? '' : '.png',
+  )
   mkdirSync(dirname(out), { recursive: true })
+  const shot = page.locator('svg').first()
   if (frames) writeFileSync(out, await renderGif(frames, Math.ceil(w * scale), Math.ceil(h * scale)))
-  else await page.locator('svg').first().screenshot({ path: out, omitBackground: true })
+  else if (!named) await shot.screenshot({ path: out, omitBackground: true })
+  else if (named !== 'webp') await shot.screenshot({ path: out, type: 'jpeg', quality: 85 })
+  else writeFileSync(out, await toWebp(await shot.screenshot({ omitBackground: true })))
   console.log(out)
 }
 

@@ -39,8 +39,10 @@ function memberKey(uid: number): string {
 function countsOf(uid: number) {
   return {
     thread_count: world.posts.filter((p) => p.uid === uid).length,
-    event_count: 0,
-    joined_event_count: 0,
+    event_count: world.activities.filter((a) => a.uid === uid && !a.deleted).length,
+    joined_event_count: world.signUps.filter(
+      (s) => s.uid === uid && s.status !== -1 && world.activities.some((a) => a.eid === s.eid && !a.deleted),
+    ).length,
   }
 }
 

@@ -77,7 +77,7 @@ describe('notice centre', () => {
     }
   })
 
-  const signUp = () => world.noticeSignUps.find((s) => s.bid === WAITING.signUp.bid)!
+  const signUp = () => world.signUps.find((s) => s.bid === WAITING.signUp.bid)!
   const joiner = () => world.people.find((p) => p.uid === WAITING.joinRequest.uid)!
   const actions = [
     [

@@ -1,10 +1,10 @@
 /**
  * The notice centre: the member's four categories with their unread counts and newest notices, and
- * the answers given from community notices: a sign-up approved or turned down, a friend request
- * accepted, a join request accepted or refused. Each answer marks its notice as answered
+ * the answers given from community notices: a friend request accepted, a join request accepted or
+ * refused (a sign-up is approved or turned down in the activities routes). Each answer marks its notice as answered
  * (`extend.status` 1), so the notice loses its buttons; `settleNotices` does it for add_friend too.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { needsMember } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
 import { formOf } from '../form.ts'
@@ -40,21 +40,6 @@ export function registerNotices(app: FastifyInstance): void {
     })
     return ok({ syslist })
   })
-
-  /** The organiser's answer to a sign-up: `status` 1 approves, -1 turns it down. */
-  function answerSignUp(req: FastifyRequest, status: 1 | -1, done: string) {
-    const member = req.member
-    const form = formOf(req)
-    const signUp = world.noticeSignUps.find((s) => s.bid === idOf(form.bid) && s.eid === idOf(form.eid))
-    if (!signUp) return fail('报名不存在')
-    if (signUp.organiser !== member.uid) return fail('只有活动发起人可以审核报名')
-    if (signUp.status !== 0) return fail('该报名已处理')
-    signUp.status = status
-    settleNotices(member.uid, signUp.uid, 310, signUp.bid)
-    return ok(null, done)
-  }
-  app.post('/api/v1/event_shenhe', needsMember, async (req) => answerSignUp(req, 1, '审核通过'))
-  app.post('/api/v1/eventBmRollback', needsMember, async (req) => answerSignUp(req, -1, '已拒绝该报名'))
 
   app.post('/api/v1/become_friend', needsMember, async (req) => {
     const member = req.member

@@ -50,11 +50,11 @@ function absolute(req: FastifyRequest, path: string): string {
 type Sender = Pick<Member, 'uid' | 'uname' | 'mobile'>
 
 /** A community notice (category "2") for `to`, sent by `from`. */
-function noticeFor(
+export function noticeFor(
   req: FastifyRequest,
   to: number,
   from: Sender,
-  n: { sid: number; title: string; content: string; objid: number },
+  { extend, ...n }: { sid: number; title: string; content: string; objid: number; extend?: { eid: number } },
 ) {
   const key = md5(from.mobile)
   world.notices.push({
@@ -70,7 +70,7 @@ function noticeFor(
       mobile_md5: key,
     },
     fuidinfo: { mobile_md5: key },
-    extend: { status: 0 },
+    extend: { status: 0, ...extend },
     read: false,
   })
 }

@@ -7,6 +7,7 @@
  *
  * Times are Unix seconds; the answers write them as texts of the demo's local time (UTC+8).
  */
+import { WAITING } from './notices.ts'
 import { MEDIA } from './posts.ts'
 
 export interface DemoActivity {
@@ -306,8 +307,8 @@ const NEARBY_COUNTS: Record<number, number> = { 501: 12, 502: 28 }
 function seedSignUps(activities: DemoActivity[]): DemoSignUp[] {
   const signUps: DemoSignUp[] = []
   let bid = 1
-  const add = (eid: number, uid: number, status: number) =>
-    signUps.push({ bid: bid++, eid, uid, status, addtime: BASE - bid * HOUR })
+  const add = (eid: number, uid: number, status: number, own = bid++) =>
+    signUps.push({ bid: own, eid, uid, status, addtime: BASE - own * HOUR })
   add(DEMO_SIGN_UPS.approved, DEMO_MEMBER, 1)
   add(DEMO_SIGN_UPS.waiting, DEMO_MEMBER, 0)
   add(DEMO_SIGN_UPS.rejected, DEMO_MEMBER, -1)
@@ -320,8 +321,9 @@ function seedSignUps(activities: DemoActivity[]): DemoSignUp[] {
       add(a.eid, 2010 + ((a.eid + k) % 36), a.sh_status === 1 && k % 3 === 0 ? 0 : 1)
     }
   }
-  // someone is waiting for the demo member's approval on its published offline activity
-  add(OWN_EVENTS.offline, 2011, 0)
+  // someone is waiting for the demo member's approval on its published offline activity; the
+  // notice centre's sign-up notice is about this one
+  add(OWN_EVENTS.offline, WAITING.signUp.uid, 0, WAITING.signUp.bid)
   add(OWN_EVENTS.offline, 2012, 1)
   return signUps
 }

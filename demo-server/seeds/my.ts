@@ -135,6 +135,22 @@ export function seedMyWorld(): MyWorld {
     coins: 125000,
     contacts: [{ id: 1, type: 'phone_1', contact: '13800000001', contact_type: '1', visible: '1' }],
   }
+  // the second member: a complete, approved profile and points to spend on activities
+  const liLei: DemoProfile = {
+    ...blankProfile(1002, '李雷'),
+    school: '浙江大学',
+    major: '软件工程',
+    position: '后端工程师',
+    industry: '互联网',
+    company: '星河科技',
+    city: '深圳',
+    remarks: '做了八年后端，喜欢聊架构',
+    coins: 800,
+    contacts: [
+      { id: 2, type: 'phone_1', contact: '13800000002', contact_type: '1', visible: '1' },
+      { id: 3, type: 'email_1', contact: 'lilei@example.com', contact_type: '1', visible: '1' },
+    ],
+  }
   const sender = { uid: 1002, uname: '李雷', headimg: '/demo/avatar/1002.svg', mobile_md5: '' }
   const system = { uid: 0, uname: '系统', headimg: '', mobile_md5: '' }
   const notices: DemoNotice[] = [
@@ -200,7 +216,10 @@ export function seedMyWorld(): MyWorld {
     { id: 3, uid: 1001, type: 1, name: '查看联系方式', val: '20', addtime: localTime(60 * 5) },
   ]
   return {
-    profiles: new Map([[demo.uid, demo]]),
+    profiles: new Map([
+      [demo.uid, demo],
+      [liLei.uid, liLei],
+    ]),
     notices,
     chats,
     coinsRecords,

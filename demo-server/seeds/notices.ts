@@ -6,23 +6,12 @@
  * community 1. 25 notices: a full page of 20 and a second page of 5. One assistant notice (category
  * "4") as well.
  *
- * The sign-ups are a small record of this area's own (activity, sign-up, state); a fuller activities
- * world may take them over, with the same `eid` and `bid`.
+ * The sign-up behind the approval notice lives in the activities world (`signUps`, the same `eid`
+ * and `bid`), so the notice, the entry list and the sign-up pages see one record.
  */
 import { md5, seedCommunityPeople } from './community.ts'
 import { seedPostsWorld } from './posts.ts'
 import { localTime, type DemoNotice } from './my.ts'
-
-/** A sign-up to an activity whose organiser answers it from a notice. */
-export interface NoticeSignUp {
-  bid: number
-  eid: number
-  /** who signed up */
-  uid: number
-  organiser: number
-  /** 0 waiting, 1 approved, -1 turned down */
-  status: 0 | 1 | -1
-}
 
 /** A request to join a community, answered by the member who runs it. */
 export interface NoticeJoinRequest {
@@ -34,7 +23,6 @@ export interface NoticeJoinRequest {
 }
 
 export interface NoticesWorld {
-  noticeSignUps: NoticeSignUp[]
   noticeJoinRequests: NoticeJoinRequest[]
   /** who runs which community: they answer its join requests */
   communityAdmins: { cmtid: number; uid: number }[]
@@ -59,7 +47,6 @@ export const NOTICE_POSTS = { liked: 100, commented: 100, disliked: 105 }
 
 export function seedNoticesWorld(): NoticesWorld {
   return {
-    noticeSignUps: [{ ...WAITING.signUp, eid: DEMO_ACTIVITY.eid, organiser: DEMO, status: 0 }],
     noticeJoinRequests: [
       { ...WAITING.joinRequest, cmtid: DEMO_RUNS.cmtid, status: 0 },
       { ...WAITING.answeredJoinRequest, cmtid: DEMO_RUNS.cmtid, status: -1 },

@@ -4,7 +4,7 @@
  * server pages the activity pages show (map search, description editor, activity map).
  */
 import { serverPageUrl } from './serverPage'
-import { authHeader, commonData, request, requestData, type ResponseEnvelope } from './request'
+import { asMember, authHeader, commonData, request, requestData, type ResponseEnvelope } from './request'
 
 import type { Id } from './types'
 
@@ -144,5 +144,124 @@ export function activityContentsUrl(q: ActivityContentsQuery): string {
     eid: q.eid,
     type: 'edit',
     uuid: q.uuid,
+  })
+}
+
+/** One sign-up on an activity's entry list. */
+export interface SignUpEntry {
+  id: Id
+  /** the applicant */
+  uid: Id
+  eid: Id
+  /** the sign-up, sent to approve or reject it */
+  bid: Id
+  /** 0 waiting for approval, 1 approved */
+  status: number | string
+  /** the viewer's friend state with the applicant */
+  isfriend: 'no' | 'wait' | 'yes' | string
+  userinfo: { headimg: string; uname: string; industry: string; company: string; mobile_md5: string }
+}
+
+/** An activity's entry list as `event_baoming` answers it. */
+export interface SignUpListing {
+  nums: number | string
+  lists: SignUpEntry[]
+  /** 1 when the viewer organises the activity */
+  eventInfo: { curruidIseventuid: number | string }
+  commtyInfo: { name: string }
+}
+
+/** Signs the member up; the server takes the member from the session. Resolves with the envelope. */
+export function applyForEvent(eid: Id): Promise<ResponseEnvelope<unknown>> {
+  return request({ url: '/api/v1/event_apply', method: 'POST', ...asMember({ eid }) })
+}
+
+/** The entry list of an activity: resolves with the listing on code 0, else rejects. */
+export function fetchSignUps(eid: Id): Promise<SignUpListing> {
+  return requestData<SignUpListing>({ url: '/api/v1/event_baoming', method: 'POST', ...asMember({ eid }) })
+}
+
+/** The organiser approves a sign-up; resolves with the envelope. */
+export function approveSignUp(eid: Id, bid: Id): Promise<ResponseEnvelope<unknown>> {
+  return request({ url: '/api/v1/event_shenhe', method: 'POST', data: { ...commonData(), eid, bid } })
+}
+
+/** The entry list's own friend request: no auth header, its own source page. */
+export function addFriendFromEntryList(mb: string): Promise<ResponseEnvelope<unknown>> {
+  return request({
+    url: '/api/v1/add_friend',
+    method: 'POST',
+    data: { ...commonData(), mb, source: '/pagesA/entryForm/entryForm' },
+  })
+}
+
+/** One activity of the recommended list; times in Unix seconds (`etime` may come as a text). */
+export interface RecommendedActivity {
+  eid: Id
+  uid: Id
+  title: string
+  address: string
+  stime: number | string
+  etime: number | string
+  nums: number | string
+}
+
+/** One activity the member organises. */
+export interface OwnActivity {
+  eid: Id
+  title: string
+  /** 0 under review, -1 rejected */
+  status: number | string
+  address: string
+  stime: number | string
+  etime: number | string
+  nums: number | string
+  week: string
+}
+
+/** One sign-up of the member, with its activity. */
+export interface JoinedActivity {
+  eid: Id
+  /** the member's sign-up: 0 waiting, -1 rejected */
+  sh_status: number | string
+  event_info: {
+    title: string
+    address: string
+    stime: number | string
+    etime: number | string
+    nums: number | string
+    month: number | string
+    day: number | string
+    week: string
+  }
+}
+
+/** The filters of the organised list. */
+export type OwnActivityFilter = 'all' | 'succ' | 'wait' | 'err'
+
+/** The community's published activities, first page; resolves with the envelope. */
+export function fetchRecommendedActivities(cmtid: Id): Promise<ResponseEnvelope<RecommendedActivity[]>> {
+  return request<RecommendedActivity[]>({
+    url: '/api/v1/flevents',
+    method: 'POST',
+    data: { ...commonData(), page: 1, tstatus: 0, cmtid },
+  })
+}
+
+/** The member's own activities under a filter, first page; resolves with the envelope. */
+export function fetchOwnActivities(status: OwnActivityFilter): Promise<ResponseEnvelope<OwnActivity[]>> {
+  return request<OwnActivity[]>({
+    url: '/api/v1/myevents',
+    method: 'POST',
+    data: { ...commonData(), page: 1, status },
+  })
+}
+
+/** The member's sign-ups, first page; resolves with the envelope. */
+export function fetchJoinedActivities(): Promise<ResponseEnvelope<JoinedActivity[] | null>> {
+  return request<JoinedActivity[] | null>({
+    url: '/api/v1/myjoin_events',
+    method: 'POST',
+    data: { ...commonData(), page: 1 },
   })
 }

@@ -64,3 +64,9 @@ export function timeInWords(
   if (!d || !d.isValid()) return ''
   return d.locale('zh-cn').from(now, !suffix)
 }
+
+/** Unix seconds as the local time "HH:mm"; "" for a time that cannot be read. */
+export function getStmptimeHour(seconds: number | string): string {
+  const d = dayjs(Number(seconds) * 1000)
+  return String(seconds).trim() !== '' && d.isValid() ? d.format('HH:mm') : ''
+}

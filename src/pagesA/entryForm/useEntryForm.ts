@@ -1,0 +1,75 @@
+/**
+ * An activity's entry list: the listing (read at load and again after the viewer's own actions),
+ * friend requests to the people on it and, for the organiser, approval of waiting sign-ups. Each
+ * entry's request runs once at a time.
+ */
+import { computed, watch } from 'vue'
+import { useCurrentMember } from '@/composables/useCurrentMember'
+import { useInFlight } from '@/composables/useInFlight'
+import { usePageQuery } from '@/composables/usePageQuery'
+import {
+  addFriendFromEntryList,
+  approveSignUp,
+  fetchSignUps,
+  type SignUpEntry,
+  type SignUpListing,
+} from '@/network/activities'
+import type { ResponseEnvelope } from '@/network/request'
+import { kitLog } from '@/shell/console'
+import { toast } from '@/shell/feedback'
+import { usePage } from '@/shell/lifecycle'
+import { openPage } from '@/shell/pageStack'
+import { pagePath } from '@/utils/navigation'
+
+export function useEntryForm() {
+  const page = usePage()
+  const activeId = page.query.eid ?? ''
+  const { isMine } = useCurrentMember()
+  const inFlight = useInFlight()
+
+  // read once per opening; only the viewer's own actions read it again
+  const listing = usePageQuery<SignUpListing>({
+    key: () => ['eventBaoming', String(activeId), page.id],
+    fetch: () => fetchSignUps(activeId),
+    enabled: () => activeId !== '',
+    staleTime: Infinity,
+  })
+  watch(listing.error, (err) => {
+    if (err) kitLog('log', 'at pagesA/entryForm:initPageData', err)
+  })
+  const initPageData = () => (activeId === '' ? Promise.resolve() : listing.refetch())
+
+  const data = computed<Partial<SignUpListing>>(() => listing.data.value ?? {})
+  const isOrganiser = computed(() => Number(data.value.eventInfo?.curruidIseventuid) === 1)
+
+  /** Shows the server's answer whatever the code, then reads the list again; a lost answer shows nothing. */
+  const act = (key: string, send: () => Promise<ResponseEnvelope<unknown>>) =>
+    inFlight.run(key, async () => {
+      const res = await send().catch(() => undefined)
+      if (!res) return
+      toast(res.msg, 2000)
+      await initPageData()
+    })
+
+  const passThisMan = (entry: SignUpEntry) =>
+    act(`pass:${entry.bid}`, () => approveSignUp(activeId, entry.bid))
+  const addThisUserToFriednd = (entry: SignUpEntry) =>
+    act(`friend:${entry.id}`, () => addFriendFromEntryList(entry.userinfo.mobile_md5))
+
+  function intoThisManInfo(entry: SignUpEntry): void {
+    if (isMine(entry.uid)) return
+    openPage(pagePath('/pagesA/othersDetail/othersDetail', { mb: entry.userinfo?.mobile_md5 ?? '' }))
+  }
+
+  return {
+    nums: computed(() => data.value.nums),
+    baomingList: computed(() => data.value.lists ?? []),
+    communityName: computed(() => data.value.commtyInfo?.name ?? ''),
+    isOrganiser,
+    isMine,
+    busy: (entry: SignUpEntry) => inFlight.busy(`pass:${entry.bid}`) || inFlight.busy(`friend:${entry.id}`),
+    passThisMan,
+    addThisUserToFriednd,
+    intoThisManInfo,
+  }
+}

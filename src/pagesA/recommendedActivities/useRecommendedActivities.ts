@@ -1,0 +1,50 @@
+/**
+ * The current community's published activities (first page only, read once per opening); in
+ * review mode the activities of blocked organisers are left out.
+ */
+import { computed } from 'vue'
+import { dateParts, timeLine, weekdayOf } from '@/components/activityListEntry'
+import { usePageQuery } from '@/composables/usePageQuery'
+import { fetchRecommendedActivities, type RecommendedActivity } from '@/network/activities'
+import type { Id } from '@/network/types'
+import { isBlocked, useBlockUsersStore } from '@/stores/blockUsersStore'
+import { useReviewStore } from '@/stores/reviewStore'
+import { useUserStore } from '@/stores/userStore'
+import { usePage } from '@/shell/lifecycle'
+import { openPage } from '@/shell/pageStack'
+import { pagePath } from '@/utils/navigation'
+
+export function useRecommendedActivities() {
+  const page = usePage()
+  const cmtid = useUserStore().currentCommunityId as Id
+  const review = useReviewStore()
+  const blocked = useBlockUsersStore()
+
+  const query = usePageQuery<RecommendedActivity[]>({
+    key: () => ['flevents', String(cmtid ?? ''), page.id],
+    // any refusal or a lost answer leaves the list empty, silently
+    fetch: () =>
+      fetchRecommendedActivities(cmtid).then(
+        (res) => (res?.code === 0 && Array.isArray(res.data) ? res.data : []),
+        () => [],
+      ),
+    staleTime: Infinity,
+  })
+
+  const list = computed(() =>
+    (query.data.value ?? []).map((item) => ({
+      ...item,
+      ...dateParts(item.stime),
+      week: weekdayOf(item.stime),
+      time: timeLine(item.stime, item.etime),
+    })),
+  )
+  const shown = computed(() =>
+    review.isInReview ? list.value.filter((item) => !isBlocked(blocked, item.uid)) : list.value,
+  )
+
+  const intoActiveDetail = (item: { eid: Id }) =>
+    openPage(pagePath('/pagesA/viewActivityDetail/viewActivityDetail', { eid: item.eid }))
+
+  return { list, shown, intoActiveDetail }
+}

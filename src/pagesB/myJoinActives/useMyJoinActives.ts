@@ -1,0 +1,48 @@
+/** The activities the member signed up for, with the sign-up's state; read once per opening. */
+import { computed, watch } from 'vue'
+import { reviewLine, timeLine } from '@/components/activityListEntry'
+import { usePageQuery } from '@/composables/usePageQuery'
+import { fetchJoinedActivities, type JoinedActivity } from '@/network/activities'
+import type { Id } from '@/network/types'
+import { kitLog } from '@/shell/console'
+import { usePage } from '@/shell/lifecycle'
+import { openPage } from '@/shell/pageStack'
+import { pagePath } from '@/utils/navigation'
+
+export function useMyJoinActives() {
+  const page = usePage()
+  const query = usePageQuery<JoinedActivity[]>({
+    key: () => ['myjoinEvents', page.id],
+    // whatever the code, the list is the answer's data; anything but a list counts as none
+    fetch: async () => {
+      const data = (await fetchJoinedActivities())?.data
+      return Array.isArray(data) ? data : []
+    },
+    staleTime: Infinity,
+  })
+  watch(query.error, (err) => {
+    if (err) kitLog('log', 'at pagesB/myJoinActives:initData', err)
+  })
+
+  const list = computed(() =>
+    (query.data.value ?? []).map((item) => {
+      const info = item.event_info ?? ({} as Partial<JoinedActivity['event_info']>)
+      return {
+        eid: item.eid,
+        month: info.month ?? '',
+        day: info.day ?? '',
+        week: info.week ?? '',
+        title: info.title ?? '',
+        state: reviewLine(item.sh_status),
+        address: info.address ?? '',
+        time: timeLine(info.stime ?? '', info.etime ?? ''),
+        nums: info.nums ?? '',
+      }
+    }),
+  )
+
+  const intoActDetail = (item: { eid: Id }) =>
+    openPage(pagePath('/pagesA/viewActivityDetail/viewActivityDetail', { eid: item.eid }))
+
+  return { list, intoActDetail }
+}

@@ -1,0 +1,66 @@
+/**
+ * The activities the member organises, under one of four filters. Every show and every tab change
+ * loads afresh under a new key: the list is empty until its own answer comes, and a late answer of
+ * an earlier tab or show is never shown.
+ */
+import { computed, ref, watch } from 'vue'
+import { dateParts, reviewLine, timeLine } from '@/components/activityListEntry'
+import { usePageQuery } from '@/composables/usePageQuery'
+import { fetchOwnActivities, type OwnActivity, type OwnActivityFilter } from '@/network/activities'
+import type { Id } from '@/network/types'
+import { kitLog } from '@/shell/console'
+import { toast } from '@/shell/feedback'
+import { pageShowHook, usePage } from '@/shell/lifecycle'
+import { openPage } from '@/shell/pageStack'
+import { pagePath } from '@/utils/navigation'
+
+export const OWN_TABS: { title: string; status: OwnActivityFilter }[] = [
+  { title: '全部', status: 'all' },
+  { title: '已过审', status: 'succ' },
+  { title: '审核中', status: 'wait' },
+  { title: '未过审', status: 'err' },
+]
+
+export function useMyPublishActives() {
+  const page = usePage()
+  const tabIndex = ref(0)
+  const status = ref<OwnActivityFilter>('all')
+  // 0 until the first show; each load counts up, so each has its own cache entry
+  const loadNo = ref(0)
+
+  const initData = () => void loadNo.value++
+  pageShowHook(initData)
+  function mainTabsChange(index: number): void {
+    status.value = OWN_TABS[index]?.status ?? 'all'
+    initData()
+  }
+
+  const query = usePageQuery<OwnActivity[]>({
+    key: () => ['myevents', status.value, loadNo.value, page.id],
+    fetch: async () => {
+      const res = await fetchOwnActivities(status.value)
+      if (res?.code === 0) return Array.isArray(res.data) ? res.data : []
+      toast(res?.msg ?? '', 2000)
+      return []
+    },
+    enabled: () => loadNo.value > 0,
+    staleTime: Infinity,
+  })
+  watch(query.error, (err) => {
+    if (err) kitLog('log', 'at pagesB/myPublishActives:initData', err)
+  })
+
+  const list = computed(() =>
+    (query.data.value ?? []).map((item) => ({
+      ...item,
+      ...dateParts(item.stime),
+      state: reviewLine(item.status),
+      time: timeLine(item.stime, item.etime),
+    })),
+  )
+
+  const intoPreviewAct = (item: { eid: Id }) =>
+    openPage(pagePath('/pagesA/viewActivityDetail/viewActivityDetail', { eid: item.eid }))
+
+  return { tabs: OWN_TABS, tabIndex, status, list, mainTabsChange, intoPreviewAct }
+}
