@@ -1,34 +1,11 @@
-import type { FastifyInstance } from 'fastify'
-import { buildDemoServer } from '../app.ts'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_SIGN_UPS, NO_DEADLINE, ONLINE_WITH_PASSWORD, OWN_EVENTS } from '../seeds/activities.ts'
-import { issueToken, resetWorld, world } from '../world.ts'
+import { useDemoApp } from '../testing.ts'
+import { issueToken, world } from '../world.ts'
 import { feedEvents } from './activities.ts'
 
-let app: FastifyInstance
-let token: string
-
-beforeAll(async () => {
-  app = await buildDemoServer()
-})
-afterAll(() => app.close())
-beforeEach(() => {
-  resetWorld()
-  token = issueToken(1001)
-})
-
-async function post(url: string, form: Record<string, string | number>, as = token) {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      token: as,
-      ...Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)])),
-    }).toString(),
-  })
-  return res.json()
-}
+const demo = useDemoApp()
+const { post } = demo
 
 /** A second signed-in member, who organises none of the activities. */
 function otherToken() {
@@ -36,7 +13,7 @@ function otherToken() {
   return issueToken(2030)
 }
 
-const info = (eid: number, as = token) => post('/api/v1/event_info', { eid }, as)
+const info = (eid: number, token?: string) => post('/api/v1/event_info', { eid }, { token })
 
 const edit = (over: Record<string, string | number> = {}) => ({
   cmtid: 1,
@@ -164,12 +141,7 @@ describe('del_event and review', () => {
   })
 
   it('publishes an activity by the review control', async () => {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/__demo/review-event',
-      payload: { eid: OWN_EVENTS.review, status: 1 },
-    })
-    expect(res.json().code).toBe(0)
+    expect((await post('/__demo/review-event', { eid: OWN_EVENTS.review, status: 1 })).code).toBe(0)
     expect((await info(OWN_EVENTS.review, otherToken())).data.status).toBe(1)
   })
 })
@@ -177,7 +149,7 @@ describe('del_event and review', () => {
 describe('the map page', () => {
   it('draws the point of the address and escapes it', async () => {
     world.activities[0].address = '<script>alert(1)</script>'
-    const res = await app.inject({
+    const res = await demo.app.inject({
       method: 'GET',
       url: `/api/v3/map/showEventMap?event_id=${world.activities[0].eid}`,
     })
@@ -193,7 +165,7 @@ describe('the stand-in pages’ libraries', () => {
     ['purify.js', 200],
     ['other.js', 404],
   ])('serves %s with %i', async (file, status) => {
-    const res = await app.inject({ method: 'GET', url: `/api/v3/vendor/${file}` })
+    const res = await demo.app.inject({ method: 'GET', url: `/api/v3/vendor/${file}` })
     expect(res.statusCode).toBe(status)
   })
 })

@@ -1,31 +1,10 @@
-import type { FastifyInstance } from 'fastify'
-import { buildDemoServer } from '../app.ts'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { md5 } from '../seeds/community.ts'
 import { DEMO_FRIENDS, LI_LEI, ZHANG_SAN } from '../seeds/people.ts'
-import { issueToken, resetWorld } from '../world.ts'
+import { useDemoApp } from '../testing.ts'
 
-let app: FastifyInstance
-let token: string
-
-beforeAll(async () => {
-  app = await buildDemoServer()
-})
-afterAll(() => app.close())
-beforeEach(() => {
-  resetWorld()
-  token = issueToken(1001)
-})
-
-async function post(url: string, form: Record<string, string> = {}) {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ token, ...form }).toString(),
-  })
-  return res.json()
-}
+const demo = useDemoApp()
+const { post } = demo
 
 type Entry = {
   uid: number
@@ -66,8 +45,7 @@ describe('contacts', () => {
   })
 
   it('refuses a signed-out member', async () => {
-    token = 'nobody'
-    expect((await post('/api/v1/ablists')).code).toBe(-1)
+    expect((await post('/api/v1/ablists', {}, { token: 'nobody' })).code).toBe(-1)
   })
 })
 
@@ -85,7 +63,7 @@ describe('chat between friends', () => {
   })
 
   it('shows an injected message first in the chat and as the unread line of the contact', async () => {
-    await app.inject({ method: 'POST', url: '/__demo/chat', payload: { content: '在吗' } })
+    await post('/__demo/chat', { content: '在吗' })
     expect((await post('/api/v1/chat_lists', { fuid: '1002', page: '1' })).data[0].content).toBe('在吗')
   })
 })

@@ -1,33 +1,12 @@
-import type { FastifyInstance } from 'fastify'
-import { buildDemoServer } from '../app.ts'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { md5 } from '../seeds/community.ts'
 import { DEMO_ACTIVITY, DEMO_RUNS, WAITING } from '../seeds/notices.ts'
-import { issueToken, resetWorld, world } from '../world.ts'
+import { useDemoApp } from '../testing.ts'
+import { world } from '../world.ts'
 import { isfriendOf } from './people.ts'
 
-let app: FastifyInstance
-let token: string
-
-beforeAll(async () => {
-  app = await buildDemoServer()
-})
-afterAll(() => app.close())
-beforeEach(() => {
-  resetWorld()
-  token = issueToken(1001)
-})
-
-async function post(url: string, form: Record<string, string | number> = {}) {
-  const fields = Object.entries({ token, ...form }).map(([k, v]) => [k, String(v)])
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  return res.json()
-}
+const demo = useDemoApp()
+const { post } = demo
 
 type Notice = {
   id: number
@@ -166,21 +145,20 @@ describe('notice centre', () => {
     ],
   ])('lets only the organiser or the community admin answer %s', async (url, form, msg) => {
     world.members.push({ uid: 1009, mobile: '13800000009', uname: '旁人' })
-    token = issueToken(1009)
+    demo.signIn(1009)
     expect(await post(url, form)).toMatchObject({ code: 1, msg })
     expect(signUp().status).toBe(0)
     expect(world.noticeJoinRequests[0].status).toBe(0)
   })
 
   it('refuses every notice call without a session', async () => {
-    token = 'nobody'
     for (const url of [
       '/api/v1/my_notice',
       '/api/v1/event_shenhe',
       '/api/v1/become_friend',
       '/api/v1/cmmty_shenhe',
     ]) {
-      expect(await post(url)).toMatchObject({ code: -1, msg: '请先登录' })
+      expect(await post(url, {}, { token: 'nobody' })).toMatchObject({ code: -1, msg: '请先登录' })
     }
   })
 })

@@ -1,29 +1,11 @@
-import type { FastifyInstance } from 'fastify'
-import { buildDemoServer } from '../app.ts'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_PICTURE_URL, DEMO_VIDEO_URL } from '../seeds/support.ts'
-import { issueToken, resetWorld, world } from '../world.ts'
+import { useDemoApp } from '../testing.ts'
+import { world } from '../world.ts'
 
-let app: FastifyInstance
-let token: string
+const demo = useDemoApp()
+const { get, post } = demo
 
-beforeAll(async () => {
-  app = await buildDemoServer()
-})
-afterAll(() => app.close())
-beforeEach(() => {
-  resetWorld()
-  token = issueToken(1001)
-})
-
-const form = (fields: Record<string, string>) => ({
-  headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  payload: new URLSearchParams({ token, ...fields }).toString(),
-})
-const post = async (url: string, fields: Record<string, string>) =>
-  (await app.inject({ method: 'POST', url, ...form(fields) })).json()
-const get = async (url: string, fields: Record<string, string> = {}) =>
-  (await app.inject({ method: 'GET', url: `${url}?${new URLSearchParams({ token, ...fields })}` })).json()
 const history = (page = '1') => get('/api/v3/customerService/chat_history', { page, page_size: '20' })
 const hasNew = async () => (await get('/api/v3/customerService/check_new_messages')).data.has_new_messages
 
@@ -38,7 +20,7 @@ describe('feedback', () => {
 
   it('keeps a feedback with its picture list, which /__demo/feedbacks lists', async () => {
     expect((await post('/api/v3/feedback/create', filled)).code).toBe(0)
-    const kept = (await app.inject({ method: 'GET', url: '/__demo/feedbacks' })).json().data
+    const kept = (await get('/__demo/feedbacks')).data
     expect(kept).toMatchObject([
       {
         uid: 1001,
@@ -79,7 +61,7 @@ describe('support chat', () => {
 
   it('knows of a support reply until the member reads the newest page', async () => {
     expect(await hasNew()).toBe(false)
-    await app.inject({ method: 'POST', url: '/__demo/support-reply', payload: { content: '在的' } })
+    await post('/__demo/support-reply', { content: '在的' })
     expect(await hasNew()).toBe(true)
     await history('2')
     expect(await hasNew()).toBe(true)
@@ -107,7 +89,7 @@ describe('support chat', () => {
   })
 
   it('answers a request without a session with "请先登录"', async () => {
-    const res = await app.inject({ method: 'GET', url: '/api/v3/customerService/check_new_messages' })
-    expect(res.json()).toMatchObject({ code: -1, msg: '请先登录' })
+    const res = await get('/api/v3/customerService/check_new_messages', {}, { token: null })
+    expect(res).toMatchObject({ code: -1, msg: '请先登录' })
   })
 })

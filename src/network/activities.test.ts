@@ -1,6 +1,5 @@
-import { http, HttpResponse } from 'msw'
 import { setStorage } from '@/shell/storage'
-import { api, formOf, useServer } from '@/test/server'
+import { useSeenRequests } from '@/test/server'
 import { baseUrl, tokenKey } from './request'
 import {
   activityContentsUrl,
@@ -15,21 +14,9 @@ import {
 
 vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-let answer: object | 'lost' = { code: 0, msg: '', data: 9 }
-const sent: { path: string; auth: string | null; form: Record<string, string> }[] = []
-useServer(
-  http.post(api('/api/v1/*'), async ({ request }) => {
-    sent.push({
-      path: new URL(request.url).pathname,
-      auth: request.headers.get('authorization'),
-      form: await formOf(request),
-    })
-    return answer === 'lost' ? HttpResponse.error() : HttpResponse.json(answer)
-  }),
-)
+const seen = useSeenRequests('/api/v1/*', { code: 0, msg: '', data: 9 })
+const { sent } = seen
 beforeEach(() => {
-  sent.length = 0
-  answer = { code: 0, msg: '', data: 9 }
   setStorage(tokenKey, 'tok 1&x')
 })
 
@@ -75,14 +62,14 @@ describe('activity requests', () => {
     [{ code: 3, msg: '活动不存在', data: null }, '活动不存在'],
     [{ code: 3, msg: '', data: null }, '请求失败'],
   ])('fetchEventInfo rejects a refusal with its text', async (refusal, text) => {
-    answer = refusal
+    seen.answer = refusal
     await expect(fetchEventInfo(3)).rejects.toThrow(text)
   })
 
   it('fetchEventInfo resolves with the record and rejects without a value when no answer came', async () => {
-    answer = { code: 0, msg: '', data: { eid: 3, title: 'x' } }
+    seen.answer = { code: 0, msg: '', data: { eid: 3, title: 'x' } }
     expect(await fetchEventInfo(3)).toEqual({ eid: 3, title: 'x' })
-    answer = 'lost'
+    seen.answer = 'lost'
     await expect(fetchEventInfo(3)).rejects.toBeUndefined()
   })
 })

@@ -1,26 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
 import { setStorage } from '@/shell/storage'
-import { api, formOf, useServer } from '@/test/server'
+import { useSeenRequests } from '@/test/server'
 import { fetchContactList, searchContacts } from './contacts'
 import { errorText, tokenKey } from './request'
 
 vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-let answer: object | 'lost'
-const sent: { path: string; auth: string | null; form: Record<string, string> }[] = []
-useServer(
-  http.post(api('/api/v1/*'), async ({ request }) => {
-    sent.push({
-      path: new URL(request.url).pathname,
-      auth: request.headers.get('authorization'),
-      form: await formOf(request),
-    })
-    return answer === 'lost' ? HttpResponse.error() : HttpResponse.json(answer)
-  }),
-)
+const seen = useSeenRequests('/api/v1/*')
+const { sent } = seen
 beforeEach(() => {
-  sent.length = 0
   setStorage(tokenKey, 'tok-1')
 })
 
@@ -44,7 +32,7 @@ describe('contact requests', () => {
   ])(
     '%s posts the common data first, then its fields, with the auth header',
     async (_n, call, path, form) => {
-      answer = { code: 0, msg: '', data: [entry] }
+      seen.answer = { code: 0, msg: '', data: [entry] }
       expect(await call()).toEqual([entry])
       expect(sent).toEqual([{ path, auth: 'Bearer tok-1', form }])
       expect(Object.keys(sent[0].form)[0]).toBe('token')
@@ -56,13 +44,13 @@ describe('contact requests', () => {
     [{ code: 3, msg: '', data: null }, '请求失败'],
     ['lost' as const, '请求失败'],
   ])('a refusal or a lost answer rejects with the text to show', async (body, text) => {
-    answer = body
+    seen.answer = body
     const err = await fetchContactList().catch((e: unknown) => e ?? 'none')
     expect(errorText(err === 'none' ? undefined : err)).toBe(text)
   })
 
   it('takes an answer without a list as an empty page', async () => {
-    answer = { code: 0, msg: '', data: null }
+    seen.answer = { code: 0, msg: '', data: null }
     expect(await searchContacts('x')).toEqual([])
   })
 })

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
 import { setStorage } from '@/shell/storage'
-import { api, formOf, useServer } from '@/test/server'
+import { useSeenRequests } from '@/test/server'
 import { errorText, tokenKey } from './request'
 import {
   addFriend,
@@ -15,20 +14,9 @@ import {
 
 vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-let answer: object | 'lost' = { code: 0, msg: '', data: null }
-const sent: { path: string; auth: string | null; form: Record<string, string> }[] = []
-useServer(
-  http.post(api('/api/v1/*'), async ({ request }) => {
-    sent.push({
-      path: new URL(request.url).pathname,
-      auth: request.headers.get('authorization'),
-      form: await formOf(request),
-    })
-    return answer === 'lost' ? HttpResponse.error() : HttpResponse.json(answer)
-  }),
-)
+const seen = useSeenRequests('/api/v1/*')
+const { sent } = seen
 beforeEach(() => {
-  sent.length = 0
   setStorage(tokenKey, 'tok-1')
 })
 
@@ -52,7 +40,7 @@ describe('friend and chat requests', () => {
       { token: 'tok-1', mb: 'md5-a', content: '', mode: '2' },
     ],
   ])('%s posts its fields after the common data, with the auth header', async (_name, call, path, form) => {
-    answer = ok
+    seen.answer = ok
     await call()
     expect(sent).toEqual([{ path, auth: 'Bearer tok-1', form }])
     expect(Object.keys(sent[0].form)[0]).toBe('token')
@@ -63,7 +51,7 @@ describe('friend and chat requests', () => {
     ['deleteFriend', () => deleteFriend(1), ok],
     ['sendChat', () => sendChat('m', 'hi', '1'), ok],
   ])('%s resolves on code 0 with what its callers read', async (_name, call, value) => {
-    answer = ok
+    seen.answer = ok
     expect(await call()).toEqual(value)
   })
 
@@ -73,12 +61,12 @@ describe('friend and chat requests', () => {
     ['deleteFriend', () => deleteFriend(1), refused, '已经是好友'],
     ['deleteFriend', () => deleteFriend(1), refusedSilently, '请求失败'],
   ])('%s turns a refusal into an error with its text', async (_name, call, body, text) => {
-    answer = body
+    seen.answer = body
     await expect(call()).rejects.toThrow(text)
   })
 
   it('sendChat hands a refusal back as the envelope', async () => {
-    answer = refused
+    seen.answer = refused
     expect(await sendChat('m', 'hi', '1')).toEqual(refused)
   })
 
@@ -87,7 +75,7 @@ describe('friend and chat requests', () => {
     ['deleteFriend', () => deleteFriend(1)],
     ['sendChat', () => sendChat('m', 'hi', '1')],
   ])('%s rejects a lost answer without a value, which callers show as "请求失败"', async (_name, call) => {
-    answer = 'lost'
+    seen.answer = 'lost'
     const err = await call().catch((e: unknown) => e)
     expect(err).toBeUndefined()
     expect(errorText(err)).toBe('请求失败')
@@ -125,7 +113,7 @@ describe('profile reads, the invitation and the consult request', () => {
       { token: 'tok-1', mb: 'md5-a', content: '怎么转行', ext: '9', mode: '2' },
     ],
   ])('%s posts the common data and its fields', async (_name, call, path, auth, form) => {
-    answer = ok
+    seen.answer = ok
     await call()
     expect(sent).toEqual([{ path, auth, form }])
   })
@@ -134,11 +122,11 @@ describe('profile reads, the invitation and the consult request', () => {
     ['fetchMemberProfile', () => fetchMemberProfile('m', 1)],
     ['fetchAiMemberProfile', () => fetchAiMemberProfile('1', 'm', 1)],
   ])('%s resolves data, and rejects a refusal with its text or "请求失败"', async (_name, call) => {
-    answer = ok
+    seen.answer = ok
     expect(await call()).toEqual(ok.data)
-    answer = { code: 1, msg: '无权访问.', data: null }
+    seen.answer = { code: 1, msg: '无权访问.', data: null }
     await expect(call()).rejects.toThrow('无权访问.')
-    answer = refusedSilently
+    seen.answer = refusedSilently
     await expect(call()).rejects.toThrow('请求失败')
   })
 
@@ -146,7 +134,7 @@ describe('profile reads, the invitation and the consult request', () => {
     ['sendActiveSms', () => sendActiveSms('m', 1, '0')],
     ['sendConsultRequest', () => sendConsultRequest('m', 'q', 1)],
   ])('%s hands every answer back as the envelope', async (_name, call) => {
-    answer = refused
+    seen.answer = refused
     expect(await call()).toEqual(refused)
   })
 })
