@@ -30,3 +30,16 @@ export function reviewLine(status: number | string | undefined): string {
   if (s === '-1') return '活动审核未通过'
   return ''
 }
+
+/** What an activity list draws of each row. */
+export interface ActivityListRow {
+  eid: string | number
+  month: string | number
+  day: string | number
+  week?: string
+  title: string
+  state?: string
+  address: string
+  time: string
+  nums: string | number
+}
