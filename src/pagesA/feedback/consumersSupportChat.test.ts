@@ -15,8 +15,8 @@ vi.mock('@/shell/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideL
 vi.mock('@/shell/media', () => ({ chooseMedia: vi.fn() }))
 // the back arrow's own navigation is watched, not run: the page stays shown after the tap
 const nav = vi.hoisted(() => ({ goBack: vi.fn() }))
-vi.mock('@/components/navBar', async (original) => {
-  const real = await original<typeof import('@/components/navBar')>()
+vi.mock('@/components/bars/navBar', async (original) => {
+  const real = await original<typeof import('@/components/bars/navBar')>()
   return {
     ...real,
     useNavBar: (props: Parameters<typeof real.useNavBar>[0]) => ({

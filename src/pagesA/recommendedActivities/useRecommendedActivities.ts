@@ -3,7 +3,7 @@
  * review mode the activities of blocked organisers are left out.
  */
 import { computed } from 'vue'
-import { dateParts, timeLine, weekdayOf } from '@/components/activityListEntry'
+import { dateParts, timeLine, weekdayOf } from '@/components/lists/activityListEntry'
 import { usePageQuery } from '@/composables/usePageQuery'
 import { fetchRecommendedActivities, type RecommendedActivity } from '@/network/activities'
 import type { Id } from '@/network/types'

@@ -1,6 +1,6 @@
 /** The activities the member signed up for, with the sign-up's state; read once per opening. */
 import { computed, watch } from 'vue'
-import { reviewLine, timeLine } from '@/components/activityListEntry'
+import { reviewLine, timeLine } from '@/components/lists/activityListEntry'
 import { usePageQuery } from '@/composables/usePageQuery'
 import { fetchJoinedActivities, type JoinedActivity } from '@/network/activities'
 import type { Id } from '@/network/types'

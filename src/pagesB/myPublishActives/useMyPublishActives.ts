@@ -4,7 +4,7 @@
  * an earlier tab or show is never shown.
  */
 import { computed, ref, watch } from 'vue'
-import { dateParts, reviewLine, timeLine } from '@/components/activityListEntry'
+import { dateParts, reviewLine, timeLine } from '@/components/lists/activityListEntry'
 import { usePageQuery } from '@/composables/usePageQuery'
 import { fetchOwnActivities, type OwnActivity, type OwnActivityFilter } from '@/network/activities'
 import type { Id } from '@/network/types'

@@ -6,7 +6,7 @@
 import { createApp, defineComponent, h, provide } from 'vue'
 import { createPinia } from 'pinia'
 import '@/styles/base.css'
-import customerNav from '@/components/customerNav.vue'
+import customerNav from '@/components/bars/customerNav.vue'
 import { PAGE_KEY, emitPageEvent } from '@/shell/page'
 import { getCurrentPage, relaunchPage, setRouteTable } from '@/shell/pageStack'
 import { routes } from '@/config/routes'
