@@ -1,18 +1,21 @@
 /**
  * Ending a member's session on this device before another one starts. What goes: every store of
- * the member (session record, block list, finder conversation, guide state), the query cache, the
- * "uid" key, and the pages under the current one (with them their polls and timers). What stays:
- * the privacy consent (shell storage), the app configuration and review mode (`reviewStore` and
- * its once-per-run fetch), and "show_ai".
+ * the member (session record, block list, finder conversation), the query cache, the "uid" key,
+ * the unsaved profile draft, and the pages under the current one (with them their polls and
+ * timers). What stays: the privacy consent (shell storage), the app configuration and review mode
+ * (`reviewStore` and its once-per-run fetch), "show_ai", and the guided tour's flags
+ * (`guidanceStore` lasts for the run, whoever is signed in).
  */
 import { getActivePinia, type Pinia } from 'pinia'
 import { queryClient } from '@/network/queryClient'
 import { forgetUid } from '@/composables/useCurrentMember'
 import { closePagesBelow } from '@/shell/pageStack'
+import { removeDraft } from '@/utils/profileDraft'
 import { useFindPeopleStore } from './findPeopleStore'
 
-// the server's configuration belongs to the device and the installed version, not to a member
-const KEPT_STORES = new Set(['reviewStore'])
+// the server's configuration belongs to the device and the installed version, not to a member;
+// the guided tour's flags last for the run
+const KEPT_STORES = new Set(['reviewStore', 'guidanceStore'])
 
 let generation = 0
 
@@ -39,4 +42,5 @@ export function resetSession(pinia: Pinia | undefined = getActivePinia()): void 
   void queryClient.cancelQueries()
   queryClient.clear()
   forgetUid()
+  removeDraft()
 }
