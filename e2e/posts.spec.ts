@@ -93,8 +93,17 @@ test('coming back from a post keeps the feed’s loaded pages and the member’s
     .toBe(true)
 
   for (let round = 0; round < 2; round++) {
-    await row(24).getByTestId('post-card').click()
+    // the place left is where the post is at the tap itself: the click helper scrolls the card
+    // before tapping when something covers its centre (the sign-in toast as it fades out)
+    const card = row(24).getByTestId('post-card')
+    await card.evaluate((el) => {
+      const at = window as { tapTop?: number }
+      const record = () => (at.tapTop = el.closest('[role=article]')?.getBoundingClientRect().top)
+      el.addEventListener('click', record, { capture: true, once: true })
+    })
+    await card.click()
     await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/postDetail/postDetail')
+    top = await page.evaluate(() => (window as { tapTop?: number }).tapTop ?? NaN)
     await expect(shown(page).getByTestId('post-title')).toHaveText(title)
     const sentBefore = reads.sent
     await page.goBack()
