@@ -11,6 +11,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { needsMember } from '../auth.ts'
 import { formOf, type Form } from '../form.ts'
 import { fail, ok } from '../envelope.ts'
+import { escapeHtml } from '../html.ts'
 import { DEMO_PLACES, type DemoActivity } from '../seeds/activities.ts'
 import { MEDIA } from '../seeds/posts.ts'
 import { world } from '../world.ts'
@@ -153,9 +154,6 @@ function pointOf(address: string) {
   const p = DEMO_PLACES.find((d) => d.address === address)
   return p ? { latitude: p.latitude, longitude: p.longitude } : { latitude: 0, longitude: 0 }
 }
-
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 /** A sketch of the activity's point: streets and a pin, no map tiles. */
 function mapPage(a: DemoActivity | undefined): string {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useDemoApp } from '../testing.ts'
-import { DEMO_EMAIL_SALT } from './my.ts'
+import { DEMO_EMAIL_SALT, EMAIL_LINK_INTERVAL_MS } from './my.ts'
 import { world } from '../world.ts'
 import { DEMO_SMS_CODE } from './auth.ts'
 
@@ -38,7 +38,8 @@ describe('demo account endpoints', () => {
   it('stores a phone only with the right code, and changes its visibility', async () => {
     const form = { contact: '13900000002', type: 'phone_2', contact_type: '0' }
     expect(await post('/api/v3/user/updateDisplayMobile', { ...form, sms_code: '000000' })).toMatchObject({
-      code: 1,
+      code: -1,
+      msg: '验证码错误',
     })
     expect(
       await post('/api/v3/user/updateDisplayMobile', { ...form, sms_code: DEMO_SMS_CODE }),
@@ -96,5 +97,80 @@ describe('demo account endpoints', () => {
     )
     expect(res).toMatchObject({ code: 0, data: { headimg_audit_status: 0 } })
     expect((await profile()).data.headimg_audit_status).toBe(0)
+  })
+})
+
+describe('demo phone and e-mail verification', () => {
+  afterEach(() => vi.useRealTimers())
+
+  const sendLink = (email: string, type = 'email_1') =>
+    post('/api/v3/user/sendEmailLink', { email, sign: md5(email + DEMO_EMAIL_SALT), contact_type: '0', type })
+  const contacts = async () =>
+    (await profile()).data.contacts.map((c: { type: string; contact: string }) => `${c.type}:${c.contact}`)
+
+  it.each<[string, Record<string, string>, number, string]>([
+    ['a wrong code', { contact: '13900000002', sms_code: '654321' }, -1, '验证码错误'],
+    ['an empty code', { contact: '13900000002', sms_code: '' }, -1, '验证码错误'],
+    ['an empty number', { contact: '', sms_code: DEMO_SMS_CODE }, 1, '手机号格式不正确'],
+    ['a number with a blank', { contact: ' 13900000002', sms_code: DEMO_SMS_CODE }, 1, '手机号格式不正确'],
+  ])('refuses a phone with %s and stores nothing', async (_case, fields, code, msg) => {
+    const before = await contacts()
+    const answer = await post('/api/v3/user/updateDisplayMobile', {
+      ...fields,
+      type: 'phone_2',
+      contact_type: '0',
+    })
+    expect(answer).toMatchObject({ code, msg })
+    expect(await contacts()).toEqual(before)
+  })
+
+  it('refuses a second link to the same address within 60 s, in any letter case', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    expect(await sendLink('me@example.cn')).toMatchObject({ code: 0 })
+    vi.advanceTimersByTime(EMAIL_LINK_INTERVAL_MS - 1000)
+    expect(await sendLink('Me@Example.cn', 'email_2')).toMatchObject({
+      code: 1,
+      msg: '发送太频繁，请稍后再试',
+    })
+    expect(await sendLink('other@example.cn')).toMatchObject({ code: 0 })
+    vi.advanceTimersByTime(1000)
+    expect(await sendLink('me@example.cn')).toMatchObject({ code: 0 })
+    expect(world.emailLinks.map((l) => l.email)).toEqual([
+      'me@example.cn',
+      'other@example.cn',
+      'me@example.cn',
+    ])
+  })
+
+  it('lists unopened links in the mailbox, escaped, and opening one stores its address', async () => {
+    await sendLink('<b>x</b>@example.cn')
+    await sendLink('backup@example.cn', 'email_2')
+    const page = await demo.app.inject({ method: 'GET', url: '/demo/mailbox' })
+    expect(page.headers['content-type']).toContain('text/html')
+    expect(page.body).toContain('&lt;b&gt;x&lt;/b&gt;@example.cn')
+    expect(page.body).not.toContain('<b>x</b>')
+    const backup = world.emailLinks.find((l) => l.email === 'backup@example.cn')!
+
+    const opened = await demo.app.inject({
+      method: 'POST',
+      url: '/demo/mailbox/open',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `id=${backup.id}`,
+    })
+    expect(opened.statusCode).toBe(303)
+    expect(await contacts()).toContain('email_2:backup@example.cn')
+    const after = await demo.app.inject({ method: 'GET', url: opened.headers.location as string })
+    expect(after.body).toContain('backup@example.cn 已验证')
+    expect(after.body.match(/打开验证链接/g)).toHaveLength(1)
+
+    // the control opens the newest link still waiting; then there is none
+    expect(await post('/__demo/verify-email')).toMatchObject({
+      code: 0,
+      data: { email: '<b>x</b>@example.cn' },
+    })
+    expect(await post('/__demo/verify-email')).toMatchObject({ code: 1, msg: '没有待验证的邮箱' })
+    expect((await demo.app.inject({ method: 'GET', url: '/demo/mailbox' })).body).toContain(
+      '没有待打开的验证邮件',
+    )
   })
 })

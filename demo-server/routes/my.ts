@@ -7,12 +7,21 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { needsMember } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
 import { formOf, pageOf } from '../form.ts'
-import { blankProfile, localTime, type DemoContact, type DemoProfile } from '../seeds/my.ts'
+import { escapeHtml } from '../html.ts'
+import {
+  blankProfile,
+  localTime,
+  type DemoContact,
+  type DemoEmailLink,
+  type DemoProfile,
+} from '../seeds/my.ts'
 import { world, type Member } from '../world.ts'
 import { DEMO_SMS_CODE } from './auth.ts'
 
 /** The e-mail salt the app's demo settings carry (VITE_EMAIL_SALT). */
 export const DEMO_EMAIL_SALT = process.env.DEMO_EMAIL_SALT ?? 'demo-email-salt'
+/** A second link to the same address is refused for this long. */
+export const EMAIL_LINK_INTERVAL_MS = 60_000
 
 const PAGE_SIZE = 20
 /** Fields whose change waits for the server's review. */
@@ -47,7 +56,7 @@ function countsOf(uid: number) {
 }
 
 function profileAnswer(req: FastifyRequest, profile: DemoProfile, withCounts: boolean) {
-  const { pendingEmail: _pending, email: _email, ...shown } = profile
+  const { email: _email, ...shown } = profile
   return {
     ...shown,
     headimg: absolute(req, profile.headimg),
@@ -66,6 +75,45 @@ function upsertContact(profile: DemoProfile, entry: Omit<DemoContact, 'id'>): De
   const created = { id: world.nextId++, ...entry }
   profile.contacts.push(created)
   return created
+}
+
+/** The member opens a verification link from the mail: the address becomes the slot's contact. */
+function openEmailLink(link: DemoEmailLink): void {
+  const profile = world.profiles.get(link.uid)
+  if (!profile) return
+  upsertContact(profile, {
+    type: link.type,
+    contact: link.email,
+    contact_type: link.contact_type,
+    visible: '1',
+  })
+  if (link.type === 'email_1') profile.email = link.email
+  link.opened = true
+}
+
+const unopenedLinks = () => world.emailLinks.filter((l) => !l.opened)
+
+/** A plain page of the mails sent and not yet opened, each with a button that opens its link. */
+function mailboxPage(note: string): string {
+  const time = (ms: number) => new Date(ms).toLocaleTimeString('zh-CN', { hour12: false })
+  const rows = unopenedLinks()
+    .reverse()
+    .map((l) => {
+      const who = world.members.find((m) => m.uid === l.uid)?.uname ?? String(l.uid)
+      const slot = l.type === 'email_1' ? '邮箱' : '备用邮箱'
+      return `<li><b>${escapeHtml(l.email)}</b><br><small>${escapeHtml(who)} · ${slot} · ${time(l.sentAt)} 发出</small>
+<form method="post" action="/demo/mailbox/open"><input type="hidden" name="id" value="${l.id}"><button>打开验证链接</button></form></li>`
+    })
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>演示邮箱</title>
+<style>body{margin:0 auto;max-width:640px;padding:16px;font:15px/1.5 sans-serif;color:#333}
+ul{padding:0;list-style:none}li{padding:12px 0;border-bottom:1px solid #e5e5e5}form{margin-top:6px}
+button{padding:6px 14px;font-size:14px}.note{padding:8px 12px;background:#eef8f2}</style></head>
+<body><h1>演示邮箱</h1><p>演示服务器发出、尚未打开的验证邮件。打开链接即完成验证，App 中的资料页随后显示该邮箱。</p>
+${note ? `<p class="note">${escapeHtml(note)}</p>` : ''}
+${rows.length ? `<ul>${rows.join('')}</ul>` : '<p>没有待打开的验证邮件。</p>'}
+</body></html>`
 }
 
 export function registerMy(app: FastifyInstance): void {
@@ -99,7 +147,8 @@ export function registerMy(app: FastifyInstance): void {
     const { contact = '', sms_code, type, contact_type = '1' } = formOf(req)
     if (type !== 'phone_1' && type !== 'phone_2') return fail('参数错误')
     if (!/^1[3-9]\d{9}$/.test(contact)) return fail('手机号格式不正确')
-    if (sms_code !== DEMO_SMS_CODE) return fail('验证码错误')
+    // a wrong code is the one refusal with its own code; only "请先登录" signs the member out
+    if (sms_code !== DEMO_SMS_CODE) return fail('验证码错误', -1)
     upsertContact(profileOf(member), { type, contact, contact_type, visible: '1' })
     return ok(null, '验证成功')
   })
@@ -110,7 +159,22 @@ export function registerMy(app: FastifyInstance): void {
     if (type !== 'email_1' && type !== 'email_2') return fail('参数错误')
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return fail('邮箱格式不正确')
     if (sign !== md5(email + DEMO_EMAIL_SALT)) return fail('签名错误')
-    profileOf(member).pendingEmail = { email, contact_type, type }
+    const now = Date.now()
+    const same = email.toLowerCase()
+    const recent = world.emailLinks.some(
+      (l) =>
+        l.uid === member.uid && l.email.toLowerCase() === same && now - l.sentAt < EMAIL_LINK_INTERVAL_MS,
+    )
+    if (recent) return fail('发送太频繁，请稍后再试')
+    world.emailLinks.push({
+      id: world.nextId++,
+      uid: member.uid,
+      email,
+      contact_type,
+      type,
+      sentAt: now,
+      opened: false,
+    })
     return ok(null, '验证链接已发送')
   })
 
@@ -264,20 +328,27 @@ export function registerMy(app: FastifyInstance): void {
     return ok({ id: message.id, key: memberKey(message.from) })
   })
 
-  /** The member opens the e-mail verification link. */
+  /** The member opens the newest verification link not yet opened. */
   app.post<{ Body: Target }>('/__demo/verify-email', async (req) => {
-    const profile = world.profiles.get(targetUid(req.body))
-    const pending = profile?.pendingEmail
-    if (!profile || !pending) return fail('没有待验证的邮箱')
-    upsertContact(profile, {
-      type: pending.type,
-      contact: pending.email,
-      contact_type: pending.contact_type,
-      visible: '1',
-    })
-    if (pending.type === 'email_1') profile.email = pending.email
-    profile.pendingEmail = undefined
-    return ok(null)
+    const uid = targetUid(req.body)
+    const link = unopenedLinks()
+      .filter((l) => l.uid === uid)
+      .at(-1)
+    if (!link) return fail('没有待验证的邮箱')
+    openEmailLink(link)
+    return ok({ email: link.email, type: link.type })
+  })
+
+  app.get<{ Querystring: { opened?: string } }>('/demo/mailbox', async (req, reply) => {
+    const opened = world.emailLinks.find((l) => String(l.id) === req.query.opened)
+    const note = req.query.opened ? (opened ? `${opened.email} 已验证` : '链接已失效') : ''
+    return reply.type('text/html; charset=utf-8').send(mailboxPage(note))
+  })
+
+  app.post<{ Body: { id?: string } }>('/demo/mailbox/open', async (req, reply) => {
+    const link = unopenedLinks().find((l) => String(l.id) === String(req.body?.id ?? ''))
+    if (link) openEmailLink(link)
+    return reply.redirect(`/demo/mailbox?opened=${encodeURIComponent(String(link?.id ?? 0))}`, 303)
   })
 
   /** The server's review accepts the pending profile fields and avatar. */

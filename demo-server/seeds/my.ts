@@ -36,8 +36,18 @@ export interface DemoProfile {
   attachment_file_uuid: string
   coins: number
   contacts: DemoContact[]
-  /** an e-mail verification link sent and not yet opened */
-  pendingEmail?: { email: string; contact_type: string; type: 'email_1' | 'email_2' }
+}
+
+/** A verification link mailed to an address; opening it stores the address as a contact. */
+export interface DemoEmailLink {
+  id: number
+  uid: number
+  email: string
+  contact_type: string
+  type: 'email_1' | 'email_2'
+  /** milliseconds */
+  sentAt: number
+  opened: boolean
 }
 
 export interface DemoNotice {
@@ -83,6 +93,8 @@ export interface MyWorld {
   coinsRecords: DemoCoinsRecord[]
   /** uploaded avatars awaiting review, served under /demo/uploads/ */
   avatarUploads: Map<string, { mime: string; bytes: Buffer }>
+  /** every verification link sent, oldest first */
+  emailLinks: DemoEmailLink[]
   nextId: number
 }
 
@@ -224,6 +236,7 @@ export function seedMyWorld(): MyWorld {
     chats,
     coinsRecords,
     avatarUploads: new Map(),
+    emailLinks: [],
     nextId: 100,
   }
 }
