@@ -38,15 +38,66 @@ describe('file store', () => {
     ['a video as an image', { file_type: '2' }, { type: 'video/mp4', name: 'a.mp4' }],
     ['no file', { file_type: '2' }, undefined],
   ])('refuses %s', async (_case, fields, file) => {
+    const stored = world.files.size
     const res = await upload('/api/v3/file/upload', fields, file)
     expect(res.code).not.toBe(0)
-    expect(world.files.size).toBe(0)
+    expect(world.files.size).toBe(stored)
   })
 
   it('answers a signed-out upload with the sign-in code', async () => {
     expect(
       (await upload('/api/v3/file/upload', { file_type: '2' }, undefined, { token: 'nobody' })).code,
     ).toBe(-1)
+  })
+})
+
+describe('attachments', () => {
+  const WORD = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
+  const attach = (file: { type: string; name: string; content?: string }) =>
+    upload('/api/v3/file/upload', { type: 'file', file_type: '1' }, file)
+
+  it.each([
+    ['a PDF', { type: 'application/pdf', name: '简历.pdf' }, 'pdf'],
+    ['a Word file by its type', { type: WORD, name: 'resume' }, 'docx'],
+    ['an old Word file by its name', { type: 'application/octet-stream', name: 'cv.DOC' }, 'doc'],
+  ])('keeps %s for its owner and serves it as a download', async (_case, file, ext) => {
+    const res = await attach(file)
+    expect(res.code).toBe(0)
+    expect(res.data).toMatchObject({ file_name: file.name, uuid_with_ext: `${res.data.uuid}.${ext}` })
+    expect(res.data.file_url).toBe(`/api/v3/file/download/${res.data.uuid}.${ext}`)
+    expect(world.files.get(res.data.uuid)).toMatchObject({ owner: 1001, fileType: '1' })
+    expect((await demo.app.inject({ url: res.data.file_url })).statusCode).toBe(200)
+  })
+
+  it.each([
+    ['a text file', { type: 'text/plain', name: 'notes.txt' }, '请上传PDF或Word文件'],
+    [
+      'a PDF above 10 MB',
+      { type: 'application/pdf', name: 'big.pdf', content: 'x'.repeat(10 * 1024 * 1024 + 1) },
+      '文件不能超过10MB',
+    ],
+  ])('refuses %s', async (_case, file, msg) => {
+    expect(await attach(file)).toMatchObject({ code: 1, msg })
+  })
+
+  it("deletes only the member's own file, once", async () => {
+    const { data } = await attach({ type: 'application/pdf', name: 'a.pdf' })
+    demo.signIn(1002)
+    expect(await demo.get(`/api/v3/file/delete/${data.file_id}`)).toMatchObject({ code: 1 })
+    demo.signIn(1001)
+    expect(await demo.get(`/api/v3/file/delete/${data.file_id}`)).toMatchObject({ code: 0 })
+    expect(world.files.has(data.uuid)).toBe(false)
+    expect(await demo.get(`/api/v3/file/delete/${data.file_id}`)).toMatchObject({ code: 1 })
+    // a later upload never takes a deleted file's id
+    expect((await attach({ type: 'application/pdf', name: 'b.pdf' })).data.file_id).not.toBe(data.file_id)
+  })
+
+  it('seeds the demo member with a PDF résumé named in the profile', async () => {
+    const { data } = await demo.get('/api/v3/user/info')
+    const file = world.files.get(data.attachment_file_uuid)
+    expect(file).toMatchObject({ name: data.attachment_file_name, owner: 1001, mime: 'application/pdf' })
+    expect(String(file?.id)).toBe(data.attachment_file_id)
+    expect(file?.bytes.subarray(0, 5).toString()).toBe('%PDF-')
   })
 })
 

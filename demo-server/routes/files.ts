@@ -11,10 +11,23 @@ import { profileOf } from './my.ts'
 import type { StoredFile } from '../seeds/files.ts'
 
 const FILE_TYPES = new Set(['1', '2', '3'])
+/** Attachments (résumés): PDF or Word, at most 10 MB. */
+const ATTACHMENT_MAX_BYTES = 10 * 1024 * 1024
+const DOCUMENT_EXTS = new Set(['pdf', 'doc', 'docx'])
+
+/** Ids go on counting after deletions, so a deleted file's id never comes back. */
+const nextFileId = (): number => ++world.lastFileId
+
+const EXT_OF_MIME: Record<string, string> = {
+  'application/pdf': 'pdf',
+  'application/msword': 'doc',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+}
 
 function extOf(name: string, mime: string): string {
   const fromName = /\.([a-z0-9]{1,5})$/i.exec(name)?.[1]
   if (fromName) return fromName.toLowerCase()
+  if (EXT_OF_MIME[mime]) return EXT_OF_MIME[mime]
   return mime.split('/')[1]?.replace(/[^a-z0-9]/gi, '') || 'bin'
 }
 
@@ -24,7 +37,7 @@ function coverOf(video: StoredFile): StoredFile {
 <rect width="640" height="360" fill="#2b2f36"/><circle cx="320" cy="180" r="54" fill="#ffffff" opacity="0.85"/>
 <path d="M302 150 L302 210 L352 180 Z" fill="#2b2f36"/></svg>`
   return {
-    id: world.files.size + 1,
+    id: nextFileId(),
     uuid: randomUUID(),
     ext: 'svg',
     name: `${video.name}.svg`,
@@ -55,15 +68,16 @@ async function readUpload(req: FastifyRequest, filePart = 'file'): Promise<Uploa
   return upload
 }
 
-function store(upload: Upload, fileType: string): StoredFile {
+function store(upload: Upload, fileType: string, owner: number): StoredFile {
   const file: StoredFile = {
-    id: world.files.size + 1,
+    id: nextFileId(),
     uuid: randomUUID(),
     ext: extOf(upload.name, upload.mime),
     name: upload.name || 'file',
     mime: upload.mime || 'application/octet-stream',
     bytes: upload.bytes ?? Buffer.alloc(0),
     fileType,
+    owner,
   }
   world.files.set(file.uuid, file)
   if (fileType === '3') {
@@ -74,7 +88,8 @@ function store(upload: Upload, fileType: string): StoredFile {
   return file
 }
 
-const kindPath = (file: StoredFile) => (file.fileType === '3' ? 'video' : 'image')
+const kindPath = (file: StoredFile) =>
+  file.fileType === '3' ? 'video' : file.fileType === '1' ? 'download' : 'image'
 
 /** The upload answer: every field any page reads. */
 export function uploadResult(file: StoredFile) {
@@ -92,6 +107,11 @@ function accepts(file: Upload, fileType: string): string | undefined {
   if (!file.bytes?.length) return '请选择文件'
   if (fileType === '2' && !file.mime.startsWith('image/')) return '请上传图片'
   if (fileType === '3' && !file.mime.startsWith('video/')) return '请上传视频'
+  if (fileType === '1') {
+    const ext = /\.([a-z0-9]{1,5})$/i.exec(file.name)?.[1]?.toLowerCase() ?? ''
+    if (!DOCUMENT_EXTS.has(ext) && !EXT_OF_MIME[file.mime]) return '请上传PDF或Word文件'
+    if ((file.bytes?.length ?? 0) > ATTACHMENT_MAX_BYTES) return '文件不能超过10MB'
+  }
   return undefined
 }
 
@@ -113,14 +133,24 @@ export function registerFiles(app: FastifyInstance): void {
     if (!FILE_TYPES.has(fileType)) return fail('file_type 不正确')
     const refusal = accepts(upload, fileType)
     if (refusal) return fail(refusal)
-    return ok(uploadResult(store(upload, fileType)))
+    return ok(uploadResult(store(upload, fileType, req.member.uid)))
+  })
+
+  /** Deletes one of the member's own files by its `file_id`. */
+  app.get<{ Params: { id: string } }>('/api/v3/file/delete/:id', needsMember, async (req) => {
+    const id = Number(req.params.id)
+    const file = [...world.files.values()].find((f) => f.id === id && f.owner === req.member.uid)
+    if (!file) return fail('文件不存在')
+    world.files.delete(file.uuid)
+    if (file.coverUuid) world.files.delete(file.coverUuid)
+    return ok(null, '删除成功')
   })
 
   app.post('/api/v3/video/upload', needsMember, async (req) => {
     const upload = await readUpload(req)
     const refusal = accepts(upload, '3')
     if (refusal) return fail(refusal)
-    return ok(uploadResult(store(upload, '3')))
+    return ok(uploadResult(store(upload, '3', req.member.uid)))
   })
 
   for (const kind of ['image', 'video', 'download'] as const) {

@@ -30,9 +30,67 @@ describe('demo account endpoints', () => {
     await post('/api/v3/user/updateInfo', { type: '2', uname: '新名字', gender: '2', remarks: '你好' })
     const { data } = await profile()
     expect(data).toMatchObject({ uname: '演示用户', type: '2', gender: '2', remarks: '你好' })
-    expect(data.pending_audit).toEqual({ uname: '新名字' })
+    expect(data.pending_audit).toEqual({ uname: '新名字', audit_status: 0 })
     await post('/__demo/approve-profile')
     expect((await profile()).data).toMatchObject({ uname: '新名字', pending_audit: null })
+  })
+
+  it('sets the attachment from an own file id, clears it with "0" and keeps it for an empty text', async () => {
+    const up = await demo.upload(
+      '/api/v3/file/upload',
+      { type: 'file', file_type: '1' },
+      { type: 'application/pdf', name: '新简历.pdf' },
+    )
+    const triple = async () => {
+      const { data } = await profile()
+      return [data.attachment_file_id, data.attachment_file_name, data.attachment_file_uuid]
+    }
+    await post('/api/v3/user/updateInfo', { attachment_file_id: String(up.data.file_id) })
+    expect(await triple()).toEqual([String(up.data.file_id), '新简历.pdf', up.data.uuid])
+    await post('/api/v3/user/updateInfo', { attachment_file_id: '' })
+    expect(await triple()).toEqual([String(up.data.file_id), '新简历.pdf', up.data.uuid])
+    await post('/api/v3/user/updateInfo', { attachment_file_id: '0' })
+    expect(await triple()).toEqual(['0', '', ''])
+    expect(await post('/api/v3/user/updateInfo', { attachment_file_id: '999' })).toMatchObject({ code: 1 })
+  })
+
+  it('turns a review down with status 2, and a new submission puts it back under review', async () => {
+    await post('/api/v3/user/updateInfo', { school: '北京大学' })
+    await demo.upload(
+      '/api/v3/user/uploadAvatar',
+      { type: 'image' },
+      { field: 'avatar', type: 'image/png', name: 'a.png' },
+    )
+    await post('/__demo/reject-profile')
+    expect((await profile()).data).toMatchObject({
+      school: '清华大学',
+      pending_audit: { school: '北京大学', audit_status: 2 },
+      headimg_audit_status: 2,
+    })
+    await post('/api/v3/user/updateInfo', { school: '北京大学', major: '历史' })
+    expect((await profile()).data.pending_audit).toEqual({
+      school: '北京大学',
+      major: '历史',
+      audit_status: 0,
+    })
+    await post('/__demo/approve-profile')
+    const { data } = await profile()
+    expect(data).toMatchObject({
+      school: '北京大学',
+      major: '历史',
+      pending_audit: null,
+      headimg_audit_status: 1,
+    })
+    expect(data).not.toHaveProperty('audit_status')
+  })
+
+  it('reports how complete the profile is, and the figure follows the profile', async () => {
+    const full = (await profile()).data.completeness
+    expect(full).toBe(100)
+    await post('/api/v3/user/updateInfo', { remarks: '', attachment_file_id: '0' })
+    const less = (await profile()).data.completeness
+    expect(less).toBeGreaterThan(0)
+    expect(less).toBeLessThan(full)
   })
 
   it('stores a phone only with the right code, and changes its visibility', async () => {
@@ -48,7 +106,7 @@ describe('demo account endpoints', () => {
     const entry = (await profile()).data.contacts.find((c: { type: string }) => c.type === 'phone_2')
     expect(entry).toMatchObject({ contact: '13900000002', contact_type: '0', visible: '2' })
     expect(await post('/api/v3/user/deleteContact', { id: String(entry.id) })).toMatchObject({ code: 0 })
-    expect((await profile()).data.contacts).toHaveLength(1)
+    expect((await profile()).data.contacts.map((c: { type: string }) => c.type)).not.toContain('phone_2')
   })
 
   it('sends an e-mail link only when the signature matches, and the link adds the address', async () => {

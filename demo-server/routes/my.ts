@@ -11,6 +11,7 @@ import { escapeHtml } from '../html.ts'
 import {
   blankProfile,
   localTime,
+  REVIEWED_FIELDS,
   type DemoContact,
   type DemoEmailLink,
   type DemoProfile,
@@ -24,8 +25,6 @@ export const DEMO_EMAIL_SALT = process.env.DEMO_EMAIL_SALT ?? 'demo-email-salt'
 export const EMAIL_LINK_INTERVAL_MS = 60_000
 
 const PAGE_SIZE = 20
-/** Fields whose change waits for the server's review. */
-const REVIEWED = ['uname', 'school', 'major', 'position', 'industry', 'company'] as const
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
@@ -55,10 +54,30 @@ function countsOf(uid: number) {
   }
 }
 
+/** How much of the profile is filled in, in percent: what the own profile overview shows. */
+export function completenessOf(p: DemoProfile): number {
+  const job = p.type === '1' ? [p.position, p.industry, p.company] : [p.school, p.major]
+  const has = (slot: string) => p.contacts.some((c) => c.type.startsWith(slot) && c.contact)
+  const checks = [
+    Boolean(p.headimg) && p.headimg_audit_status === 1,
+    p.uname,
+    p.gender,
+    ['1', '2', '3'].includes(p.type),
+    ...job,
+    has('phone'),
+    has('email'),
+    p.service_offered,
+    p.remarks,
+    p.attachment_file_id !== '0' && p.attachment_file_id !== '',
+  ]
+  return Math.round((checks.filter(Boolean).length / checks.length) * 100)
+}
+
 function profileAnswer(req: FastifyRequest, profile: DemoProfile, withCounts: boolean) {
   const { email: _email, ...shown } = profile
   return {
     ...shown,
+    completeness: completenessOf(profile),
     headimg: absolute(req, profile.headimg),
     pending_headimg: profile.pending_headimg ? absolute(req, profile.pending_headimg) : '',
     ...(withCounts ? { counts: countsOf(profile.uid) } : {}),
@@ -129,15 +148,33 @@ export function registerMy(app: FastifyInstance): void {
     if (form.uname !== undefined && !form.uname.trim()) return fail('请填写姓名')
     if (form.type !== undefined && !['1', '2', '3'].includes(form.type)) return fail('请选择身份')
     const profile = profileOf(member)
-    const pending: Record<string, string> = { ...(profile.pending_audit ?? {}) }
-    for (const key of REVIEWED) {
+    // an id of the member's own attachment, "0" for none; an empty text keeps the current one
+    const attachmentId = form.attachment_file_id ?? ''
+    const attachment =
+      attachmentId === '' || attachmentId === '0'
+        ? undefined
+        : [...world.files.values()].find(
+            (f) => String(f.id) === attachmentId && f.owner === member.uid && f.fileType === '1',
+          )
+    if (attachmentId !== '' && attachmentId !== '0' && !attachment) return fail('附件不存在')
+    const { audit_status: _status, ...waiting } = profile.pending_audit ?? { audit_status: 0 }
+    const pending: Partial<Record<(typeof REVIEWED_FIELDS)[number], string>> = waiting
+    for (const key of REVIEWED_FIELDS) {
       const value = form[key]
-      if (value !== undefined && value !== profile[key]) pending[key] = value
+      if (value === undefined) continue
+      if (value !== profile[key]) pending[key] = value
+      else delete pending[key]
     }
-    profile.pending_audit = Object.keys(pending).length ? pending : null
-    for (const key of ['type', 'gender', 'remarks', 'service_offered', 'attachment_file_id'] as const) {
+    // a new submission goes back under review, also after a rejection
+    profile.pending_audit = Object.keys(pending).length ? { ...pending, audit_status: 0 } : null
+    for (const key of ['type', 'gender', 'remarks', 'service_offered'] as const) {
       const value = form[key]
       if (value !== undefined) profile[key] = value
+    }
+    if (attachmentId !== '') {
+      profile.attachment_file_id = attachment ? String(attachment.id) : '0'
+      profile.attachment_file_name = attachment?.name ?? ''
+      profile.attachment_file_uuid = attachment?.uuid ?? ''
     }
     return ok(null, profile.pending_audit ? '提交成功，资料审核中' : '保存成功')
   })
@@ -356,7 +393,8 @@ export function registerMy(app: FastifyInstance): void {
     const uid = targetUid(req.body)
     const profile = world.profiles.get(uid)
     if (!profile) return fail('没有该会员')
-    Object.assign(profile, profile.pending_audit ?? {})
+    const { audit_status: _status, ...accepted } = profile.pending_audit ?? { audit_status: 0 }
+    Object.assign(profile, accepted)
     profile.pending_audit = null
     if (profile.pending_headimg) {
       profile.headimg = profile.pending_headimg
@@ -365,6 +403,16 @@ export function registerMy(app: FastifyInstance): void {
     profile.headimg_audit_status = 1
     const member = world.members.find((m) => m.uid === uid)
     if (member) member.uname = profile.uname
+    return ok(null)
+  })
+
+  /** The server's review turns down the pending profile fields and avatar (status 2). */
+  app.post<{ Body: Target }>('/__demo/reject-profile', async (req) => {
+    const profile = world.profiles.get(targetUid(req.body))
+    if (!profile) return fail('没有该会员')
+    if (!profile.pending_audit && !profile.pending_headimg) return fail('没有待审核的资料')
+    if (profile.pending_audit) profile.pending_audit = { ...profile.pending_audit, audit_status: 2 }
+    if (profile.pending_headimg) profile.headimg_audit_status = 2
     return ok(null)
   })
 

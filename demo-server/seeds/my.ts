@@ -3,6 +3,7 @@
  * reviews, notices, one-to-one chats and the points ledger.
  */
 import { seedAssistantNotice, seedCommunityNotices } from './notices.ts'
+import { DEMO_RESUME } from './files.ts'
 
 export interface DemoContact {
   id: number
@@ -12,6 +13,13 @@ export interface DemoContact {
   visible: string
 }
 
+export const REVIEWED_FIELDS = ['uname', 'school', 'major', 'position', 'industry', 'company'] as const
+
+/** Changed fields waiting for the review, and its state: 0 under review, 2 rejected. */
+export type DemoPendingAudit = Partial<Record<(typeof REVIEWED_FIELDS)[number], string>> & {
+  audit_status: 0 | 2
+}
+
 export interface DemoProfile {
   uid: number
   uname: string
@@ -19,7 +27,7 @@ export interface DemoProfile {
   /** 0 under review, 1 approved, 2 rejected */
   headimg_audit_status: number
   pending_headimg: string
-  pending_audit: Record<string, string> | null
+  pending_audit: DemoPendingAudit | null
   type: string
   gender: string
   email: string
@@ -145,7 +153,15 @@ export function seedMyWorld(): MyWorld {
     remarks: '十年产品经验，乐于交流',
     service_offered: '产品咨询',
     coins: 125000,
-    contacts: [{ id: 1, type: 'phone_1', contact: '13800000001', contact_type: '1', visible: '1' }],
+    email: 'demo@xinghe.example.cn',
+    attachment_file_id: String(DEMO_RESUME.id),
+    attachment_file_name: DEMO_RESUME.name,
+    attachment_file_uuid: DEMO_RESUME.uuid,
+    contacts: [
+      { id: 1, type: 'phone_1', contact: '13800000001', contact_type: '1', visible: '1' },
+      { id: 4, type: 'phone_2', contact: '13900000001', contact_type: '0', visible: '1' },
+      { id: 5, type: 'email_1', contact: 'demo@xinghe.example.cn', contact_type: '1', visible: '1' },
+    ],
   }
   // the second member: a complete, approved profile and points to spend on activities
   const liLei: DemoProfile = {

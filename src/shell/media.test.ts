@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, chooseImages, chooseMedia, chooseVideo } from './media'
+import { chooseDocument, chooseImage, chooseImages, chooseMedia, chooseVideo } from './media'
 
 const file = (name: string, type: string) => new File(['x'], name, { type })
 const png = file('a.png', 'image/png')
@@ -56,5 +56,24 @@ describe('media pickers', () => {
     ])
     expect(inputs[0].accept).toBe('image/*,video/*')
     expect(inputs[0].multiple).toBe(true)
+  })
+})
+
+describe('document picker', () => {
+  it('asks for PDF and Word files by extension and type', async () => {
+    const inputs = answerChooser([pdf])
+    expect(await chooseDocument()).toEqual({ code: 0, files: [pdf] })
+    expect(inputs[0].accept.split(',')).toEqual(
+      expect.arrayContaining(['.pdf', '.doc', '.docx', 'application/pdf', 'application/msword']),
+    )
+    expect(document.querySelector('input[type=file]')).toBeNull()
+  })
+
+  it.each([
+    ['a cancel', 'cancel' as const, { code: 1004 }],
+    ['an empty choice', [], { code: 0, files: [] }],
+  ])('answers %s as %j', async (_case, files, answer) => {
+    answerChooser(files)
+    expect(await chooseDocument()).toEqual(answer)
   })
 })

@@ -1,7 +1,8 @@
 /**
- * Pickers of pictures and videos. A browser offers its file chooser, which on a phone lets the
- * member take a picture or pick one from the album; a cancelled chooser answers "cancelled". A
- * browser cannot cap how many files the member picks, so the many-file pickers keep the first `max`.
+ * Pickers of pictures, videos and documents. A browser offers its file chooser, which on a phone
+ * lets the member take a picture or pick one from the album; a cancelled chooser answers
+ * "cancelled". A browser cannot cap how many files the member picks, so the many-file pickers keep
+ * the first `max`.
  */
 
 export type Cancelled = 'cancelled'
@@ -18,8 +19,8 @@ const ACCEPT: Record<MediaKind | 'both', string> = {
   both: 'image/*,video/*',
 }
 
-/** Opens the browser's file chooser; resolves with the chosen files, or "cancelled". */
-function pick(accept: string, multiple: boolean): Promise<File[] | Cancelled> {
+/** Opens the browser's file chooser; resolves with the chosen files (maybe none), or "cancelled". */
+function openChooser(accept: string, multiple: boolean): Promise<File[] | Cancelled> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -30,14 +31,16 @@ function pick(accept: string, multiple: boolean): Promise<File[] | Cancelled> {
       input.remove()
       resolve(answer)
     }
-    input.addEventListener('change', () => {
-      const files = [...(input.files ?? [])]
-      done(files.length ? files : 'cancelled')
-    })
+    input.addEventListener('change', () => done([...(input.files ?? [])]))
     input.addEventListener('cancel', () => done('cancelled'))
     document.body.append(input)
     input.click()
   })
+}
+
+async function pick(accept: string, multiple: boolean): Promise<File[] | Cancelled> {
+  const answer = await openChooser(accept, multiple)
+  return answer === 'cancelled' || !answer.length ? 'cancelled' : answer
 }
 
 export function kindOf(file: File): MediaKind | undefined {
@@ -88,4 +91,23 @@ export function filePreviewUrl(file: Blob): string {
 /** Frees a preview address once nothing shows it any more; other addresses are left alone. */
 export function releaseFilePreview(url: string | undefined): void {
   if (url?.startsWith('blob:')) URL.revokeObjectURL(url)
+}
+
+/** PDF and Word files, by extension and by type (phones report one or the other). */
+const DOCUMENT_ACCEPT = [
+  '.pdf',
+  '.doc',
+  '.docx',
+  'application/pdf',
+  'application/msword',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+].join(',')
+
+/** The document picker's answer: code 1004 when the member backed out, else the chosen files. */
+export type DocumentChoice = { code: 1004 } | { code: 0; files: File[] }
+
+/** One PDF or Word document. */
+export async function chooseDocument(): Promise<DocumentChoice> {
+  const answer = await openChooser(DOCUMENT_ACCEPT, false)
+  return answer === 'cancelled' ? { code: 1004 } : { code: 0, files: answer }
 }
