@@ -1,4 +1,5 @@
 /** System information, the platform, the clipboard and the screen brightness. */
+import { readonly, ref, type Ref } from 'vue'
 
 export type Platform = 'ios' | 'android' | 'other'
 
@@ -80,8 +81,17 @@ export async function setClipboardData(text: string): Promise<void> {
   if (!copied) throw new Error('clipboard unavailable')
 }
 
-/** A browser cannot read or set the screen brightness: reads 0.5 and ignores writes. */
+/**
+ * The screen brightness, 0..1. A browser cannot reach the real screen, so this keeps the value the
+ * app set (0.5 until then) for the pages that read it back; a native wrapper applies it.
+ */
+const brightness = ref(0.5)
+export const screenBrightness: Readonly<Ref<number>> = readonly(brightness)
+
 export function getScreenBrightness(): number {
-  return 0.5
+  return brightness.value
 }
-export function setScreenBrightness(_value: number): void {}
+
+export function setScreenBrightness(value: number): void {
+  if (Number.isFinite(value)) brightness.value = Math.min(1, Math.max(0, value))
+}
