@@ -68,10 +68,16 @@ export const routes = [
     () => import('@/pagesA/createActivity/activityContents.vue'),
   ),
   route('pagesA/editPersonalInfo/editPersonalInfo', placeholder),
-  route('pagesA/editPersonalInfo/addBackupPhone', placeholder),
-  route('pagesA/editPersonalInfo/addBackupEmail', placeholder),
-  route('pagesA/editPersonalInfo/editEmail', placeholder),
-  route('pagesA/editPersonalInfo/editPhone', placeholder),
+  route(
+    'pagesA/editPersonalInfo/addBackupPhone',
+    () => import('@/pagesA/editPersonalInfo/addBackupPhone.vue'),
+  ),
+  route(
+    'pagesA/editPersonalInfo/addBackupEmail',
+    () => import('@/pagesA/editPersonalInfo/addBackupEmail.vue'),
+  ),
+  route('pagesA/editPersonalInfo/editEmail', () => import('@/pagesA/editPersonalInfo/editEmail.vue')),
+  route('pagesA/editPersonalInfo/editPhone', () => import('@/pagesA/editPersonalInfo/editPhone.vue')),
   route('pagesA/contacts/contacts', () => import('@/pagesA/contacts/contacts.vue')),
   route('pagesA/contacts/contactsSearch', () => import('@/pagesA/contacts/contactsSearch.vue')),
   route(

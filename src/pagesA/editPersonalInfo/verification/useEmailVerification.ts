@@ -1,0 +1,42 @@
+/**
+ * Asking the server to mail a verification link for one e-mail slot. The address is stored only
+ * when the member opens the link; the profile editor opened on top of this page waits for it,
+ * reading `checkCountDown` and `emailAddress` from this page.
+ */
+import { ref } from 'vue'
+import { useInFlight } from '@/composables/useInFlight'
+import { sendEmailLink, type ContactKind, type EmailSlot } from '@/network/my'
+import { toast } from '@/shell/feedback'
+import { exposePageData } from '@/shell/lifecycle'
+import { openPage } from '@/shell/pageStack'
+
+/** How many profile reads the editor above may spend waiting for the address. */
+export const EMAIL_CHECK_COUNT = 120
+
+export function useEmailVerification(restrictType: EmailSlot) {
+  const inFlight = useInFlight()
+  const emailAddressType = ref<ContactKind>('personal')
+  // what the editor above reads; the address as typed, the editor compares it trimmed
+  const shared = exposePageData({ checkCountDown: -1, emailAddress: '' })
+
+  function clickToSendEmailVerifyCode() {
+    // the signature is made over what is sent, and the editor waits for the trimmed address
+    const email = shared.emailAddress.trim()
+    return inFlight.run('send', async () => {
+      const res = await sendEmailLink(email, emailAddressType.value, restrictType).catch(() => undefined)
+      if (!res) {
+        toast('发送验证邮件失败')
+        return
+      }
+      if (res.code !== 0) {
+        toast(res.msg || '发送失败')
+        return
+      }
+      toast('邮件发送成功，请检查邮箱', 3000)
+      shared.checkCountDown = EMAIL_CHECK_COUNT
+      openPage('/pagesA/editPersonalInfo/editPersonalInfo')
+    })
+  }
+
+  return { emailAddressType, shared, busy: inFlight.busy, clickToSendEmailVerifyCode }
+}
