@@ -7,7 +7,7 @@ import type { FinderMessage, FinderReply, FoundPerson } from '@/network/finder'
 import { queryClient } from '@/network/queryClient'
 import * as feedback from '@/shell/feedback'
 import { emitPageEvent } from '@/shell/page'
-import { getCurrentPage } from '@/shell/pageStack'
+import { getCurrentPage, getCurrentPages } from '@/shell/pageStack'
 import { getStorage, setStorage } from '@/shell/storage'
 import { useFindPeopleStore } from '@/stores/findPeopleStore'
 import { resetSession } from '@/stores/session'
@@ -89,12 +89,13 @@ beforeEach(() => {
 let mounted: Awaited<ReturnType<typeof mountPage>> | undefined
 
 /** Opens the page; a page opened before in the same test is closed first, as by a restart. */
-async function open(query = '') {
+async function open(query = '', restored = false) {
   mounted?.wrapper.unmount()
   document.body.innerHTML = ''
   mounted = await mountPage(findPerson, {
     url: `/pagesA/findPerson/findPerson${query ? '?' + query : ''}`,
     below: ['/pages/index/index'],
+    restored,
   })
   return mounted
 }
@@ -360,6 +361,42 @@ describe('opening a found person', () => {
   })
 })
 
+describe('a dialog’s "确认查看" tapped twice', () => {
+  const paidSearch = async (answer: Answer) => {
+    answers.chat = { code: -100, msg: '本次搜索需消耗10 PGC，是否继续？', data: null }
+    await ask('全网 产品')
+    answers.chat = answer
+    return { box: 'paid-search-dialog', sent: () => sent('chat').filter((f) => f.pay_and_search === '1') }
+  }
+  const viewContact = async (answer: Answer) => {
+    answers.chat = ok(reply())
+    await ask('产品')
+    answers.payContact = answer
+    await tap(document.querySelector('[data-testid=person-card]'))
+    return { box: 'contact-dialog', sent: () => sent('payContact') }
+  }
+
+  it.each([
+    ['paid search', 'while its request runs', paidSearch, true],
+    ['paid search', 'after its answer, as it closes', paidSearch, false],
+    ['view contact', 'while its request runs', viewContact, true],
+    ['view contact', 'after its answer, as it closes', viewContact, false],
+  ] as const)('%s: the second tap %s does nothing', async (_dialog, _when, openDialog, holding) => {
+    await open()
+    const answer = held()
+    const dialog = await openDialog(holding ? answer.answer : ok(reply({ is_paid_contact: '1' })))
+    const confirm = button(dialog.box, '确认查看')!
+    await tap(confirm)
+    await tap(confirm)
+    answer.release(ok(reply()))
+    await flushPromises()
+    expect(dialog.sent()).toHaveLength(1)
+    expect(
+      getCurrentPages().filter((p) => p.path === 'pagesA/othersDetail/othersDetailAi').length,
+    ).toBeLessThan(2)
+  })
+})
+
 describe('opening the page', () => {
   const task = {
     question: '杭州做算法的人',
@@ -422,6 +459,15 @@ describe('opening the page', () => {
     expect(sent('chat')).toEqual([])
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['userInterestsList'] })
     expect(list().map((m) => m.reason)).toEqual([GREETING_HINT])
+  })
+
+  it('asks the question of its address once per opening: a reload of the page asks nothing', async () => {
+    answers.chat = ok(reply())
+    await open('data=' + encodeURIComponent('全网 产品'))
+    freshPinia()
+    await open('data=' + encodeURIComponent('全网 产品'), true)
+    expect(sent('chat')).toHaveLength(1)
+    expect(texts('[data-testid=finder-question]')).toEqual(['全网 产品'])
   })
 
   it.each([

@@ -361,6 +361,21 @@ describe('greeting', () => {
     expect(dialogShown()).toBe(true)
   })
 
+  it.each([
+    ['while its request runs', true],
+    ['after its answer, as the dialog closes', false],
+  ])('a second tap of "发送消息" %s sends nothing', async (_when, holding) => {
+    let release!: (body: object) => void
+    const answer = new Promise<object>((r) => (release = r))
+    await openProfile()
+    await greet('你好', holding ? () => answer : ok(null, '打招呼成功'))
+    await tap(button('发送消息'))
+    release(ok(null, '打招呼成功'))
+    await flushPromises()
+    expect(sent('send_chat')).toHaveLength(1)
+    expect(isOpen()).toBe(false)
+  })
+
   it('the found profile does not read itself again after a greeting', async () => {
     await openFound(ok(profileOf({}, { active: 1 })))
     await greet('你好', ok(null, '打招呼成功'))
