@@ -1,4 +1,4 @@
-import { demoUrl, expect, shown, signIn, test } from './fixtures'
+import { demoCalls, demoUrl, expect, shown, signIn, test } from './fixtures'
 
 const FINDER = '/#/pagesA/findPerson/findPerson'
 
@@ -45,4 +45,17 @@ test('the finder: ask, pay once for a task, open its people, keep the talk, a pa
   await expect(shown(page).getByTestId('finder-answer')).toHaveCount(2)
   const profile = await (await page.request.get(`${demoUrl}/__demo/profile`)).json()
   expect(profile.data.coins).toBe(125000 - 5 - 10)
+})
+
+test('the question of the address is asked once: a reload of the page does not ask again', async ({
+  page,
+}) => {
+  await signIn(page)
+  await page.goto(`${FINDER}?data=${encodeURIComponent('产品')}`)
+  await expect(shown(page).getByTestId('finder-answer')).toHaveCount(1)
+  await page.reload()
+  await expect(shown(page).getByTestId('finder-answer')).toHaveCount(1)
+  await page.waitForTimeout(500)
+  await expect(shown(page).getByTestId('finder-question')).toHaveText(['产品'])
+  expect(await demoCalls(page, '/api/v3/finder/chat')).toBe(1)
 })

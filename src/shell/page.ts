@@ -32,6 +32,11 @@ export interface PageInstance {
   readonly fullPath: string
   /** Position of this page's entry in the browser history. */
   historyIdx: number
+  /**
+   * Made again from a history entry the app wrote (a reload, or forward again): the same opening
+   * of the page, whose one-time steps (a question of the address asked, say) have already run.
+   */
+  readonly restored: boolean
   loaded: boolean
   unloaded: boolean
   /** Whether the page is the shown top page (and the browser tab is visible). */
@@ -62,6 +67,7 @@ export function createPage(
   query: PageQuery,
   fullPath: string,
   historyIdx = 0,
+  restored = false,
 ): PageInstance {
   return markRaw({
     id: nextId++,
@@ -70,6 +76,7 @@ export function createPage(
     query,
     fullPath,
     historyIdx,
+    restored,
     loaded: false,
     unloaded: false,
     shown: false,

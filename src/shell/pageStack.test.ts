@@ -49,6 +49,18 @@ describe('the page stack', () => {
     expect(location.hash).toBe('#/pages/index/index')
   })
 
+  it.each([
+    ['a fresh address (typed, or a link)', null, false],
+    ['a reload of an entry the app wrote', { pageIdx: 4 }, true],
+  ])('marks a page started from %s as restored: %s', (_case, state, restored) => {
+    history.replaceState(state, '', '/#/pagesA/findPerson/findPerson?data=x')
+    startPageStack(routes)
+    expect(getCurrentPage()?.restored).toBe(restored)
+    // what the app opens itself is a new opening
+    openPage('/pagesA/postDetail/postDetail?tid=1')
+    expect(getCurrentPage()?.restored).toBe(false)
+  })
+
   it('open covers the page below, back uncovers it; addresses follow the top page', () => {
     relaunchPage('/pages/index/index')
     mountTop()

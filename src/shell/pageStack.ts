@@ -73,14 +73,14 @@ export function parseUrl(url: string): { path: string; query: PageQuery; search:
   return { path, query: parseQuery(search), search }
 }
 
-function makePage(url: string, historyIdx: number): PageInstance | undefined {
+function makePage(url: string, historyIdx: number, restored = false): PageInstance | undefined {
   const { path, query, search } = parseUrl(url)
   const route = findRoute(path)
   if (!route) {
     kitLog('error', 'at shell/pageStack:66', `page not found: /${path}`)
     return undefined
   }
-  return createPage(route, query, `/${path}${search ? `?${search}` : ''}`, historyIdx)
+  return createPage(route, query, `/${path}${search ? `?${search}` : ''}`, historyIdx, restored)
 }
 
 // ---- history --------------------------------------------------------------------------------
@@ -283,7 +283,7 @@ function onPopState(event: PopStateEvent) {
     popTo(Math.max(1, stack.filter((p) => p.historyIdx <= idx).length))
   } else if (idx > top.historyIdx) {
     // forward again: the page was closed, so open its address anew
-    const page = makePage(location.hash.replace(/^#/, ''), idx)
+    const page = makePage(location.hash.replace(/^#/, ''), idx, true)
     if (!page) return
     setShown(top, false)
     stack.push(page)
@@ -307,7 +307,10 @@ export function startPageStack(routes: readonly RouteEntry[]): void {
   const fromAddress = location.hash.replace(/^#/, '')
   const state = history.state as HistoryState | null
   baseIdx = state?.pageIdx ?? 0
-  const page = (fromAddress && makePage(fromAddress, baseIdx)) || makePage(`/${entryPath}`, baseIdx)!
+  // an entry the app wrote is this page's own opening, reloaded
+  const restored = typeof state?.pageIdx === 'number'
+  const page =
+    (fromAddress && makePage(fromAddress, baseIdx, restored)) || makePage(`/${entryPath}`, baseIdx)!
   stack.splice(0, stack.length, page)
   history.replaceState({ pageIdx: page.historyIdx } satisfies HistoryState, '', address(page))
 }

@@ -26,6 +26,8 @@ export interface MountPageOptions {
   mount?: ComponentMountingOptions<Component>
   /** Runs on the fresh query cache before the page mounts (what a list put there before opening it). */
   seed?: (client: typeof queryClient) => void
+  /** The page comes back from its history entry, as after a browser reload. */
+  restored?: boolean
 }
 
 export async function mountPage(component: Component, options: MountPageOptions) {
@@ -39,6 +41,7 @@ export async function mountPage(component: Component, options: MountPageOptions)
   const stack = getCurrentPages()
   for (const p of stack.slice(0, -1)) pageMounted(p) // pages below count as loaded
   const page = getCurrentPage() as PageInstance
+  if (options.restored) Object.assign(page, { restored: true })
   const wrapper = mount(component, {
     ...options.mount,
     attachTo: document.body,

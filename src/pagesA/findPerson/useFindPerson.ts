@@ -292,7 +292,9 @@ export function useFindPerson() {
 
   function onLoad(query: { data?: string; taskId?: string }) {
     if (query.data !== undefined) {
-      void sendQuestion(query.data)
+      // the question is asked once per opening; a reload of the page (and a paid one's charge)
+      // must not ask it again
+      if (!page.restored) void sendQuestion(query.data)
       void queryClient.invalidateQueries({ queryKey: ['userInterestsList'] })
     }
     if (query.taskId) void loadFinderTask(query.taskId)
