@@ -57,7 +57,7 @@ describe('the page stack', () => {
     startPageStack(routes)
     expect(getCurrentPage()?.restored).toBe(restored)
     // what the app opens itself is a new opening
-    openPage('/pagesA/postDetail/postDetail?tid=1')
+    openPage(pagePath('/pagesA/postDetail/postDetail', { tid: 1 }))
     expect(getCurrentPage()?.restored).toBe(false)
   })
 
