@@ -43,6 +43,7 @@ import { registerActivitySignUps } from './routes/activitySignUps.ts'
 import { registerNotices } from './routes/notices.ts'
 import { registerContacts } from './routes/contacts.ts'
 import { registerFinder } from './routes/finder.ts'
+import { registerCourses } from './routes/courses.ts'
 
 export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
@@ -72,6 +73,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerActivitySignUps(app)
   registerNotices(app)
   registerFinder(app)
+  registerCourses(app)
   registerDownload(app)
   registerContacts(app)
   registerBench(app)

@@ -13,6 +13,7 @@ import { seedContactsWorld, type ContactsWorld } from './seeds/contacts.ts'
 import { seedSupportWorld, type SupportWorld } from './seeds/support.ts'
 import { seedActivitiesWorld, type ActivitiesWorld } from './seeds/activities.ts'
 import { seedNoticesWorld, type NoticesWorld } from './seeds/notices.ts'
+import { seedCoursesWorld, type CoursesWorld } from './seeds/courses.ts'
 
 export interface Member {
   uid: number
@@ -47,7 +48,8 @@ export interface World
     ActivitiesWorld,
     NoticesWorld,
     DraftsWorld,
-    ContactsWorld {
+    ContactsWorld,
+    CoursesWorld {
   members: Member[]
   communities: Community[]
   /** session token → uid */
@@ -136,6 +138,7 @@ function seed(): World {
     ...seedActivitiesWorld(),
     ...seedNoticesWorld(),
     ...seedContactsWorld(),
+    ...seedCoursesWorld(),
   }
 }
 

@@ -101,8 +101,8 @@ export const routes = [
   route('pagesA/activityDetails/attendeeList', () => import('@/pagesA/activityDetails/attendeeList.vue')),
   route('pagesA/attendActivity/attendActivity', () => import('@/pagesA/attendActivity/attendActivity.vue')),
   route('pagesA/activityReview/activityReview', () => import('@/pagesA/activityReview/activityReview.vue')),
-  route('pagesA/course/courseList', placeholder),
-  route('pagesA/course/courseDetail', placeholder),
+  route('pagesA/course/courseList', () => import('@/pagesA/course/courseList.vue')),
+  route('pagesA/course/courseDetail', () => import('@/pagesA/course/courseDetail.vue')),
   route('pagesA/videoPlayer/videoPlayer', placeholder, { nativeRendered: true }),
   route('pagesA/publishPost/publishPost', () => import('@/pagesA/publishPost/publishPost.vue'), {
     keyboardResize: true,
