@@ -44,6 +44,7 @@ import { registerNotices } from './routes/notices.ts'
 import { registerContacts } from './routes/contacts.ts'
 import { registerFinder } from './routes/finder.ts'
 import { registerCourses } from './routes/courses.ts'
+import { registerDigitalHuman } from './routes/digitalHuman.ts'
 
 export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
@@ -74,6 +75,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerNotices(app)
   registerFinder(app)
   registerCourses(app)
+  registerDigitalHuman(app)
   registerDownload(app)
   registerContacts(app)
   registerBench(app)

@@ -14,6 +14,7 @@ import { seedSupportWorld, type SupportWorld } from './seeds/support.ts'
 import { seedActivitiesWorld, type ActivitiesWorld } from './seeds/activities.ts'
 import { seedNoticesWorld, type NoticesWorld } from './seeds/notices.ts'
 import { seedCoursesWorld, type CoursesWorld } from './seeds/courses.ts'
+import { seedDigitalHumanWorld, type DigitalHumanWorld } from './seeds/digitalHuman.ts'
 
 export interface Member {
   uid: number
@@ -49,7 +50,8 @@ export interface World
     NoticesWorld,
     DraftsWorld,
     ContactsWorld,
-    CoursesWorld {
+    CoursesWorld,
+    DigitalHumanWorld {
   members: Member[]
   communities: Community[]
   /** session token → uid */
@@ -139,6 +141,7 @@ function seed(): World {
     ...seedNoticesWorld(),
     ...seedContactsWorld(),
     ...seedCoursesWorld(),
+    ...seedDigitalHumanWorld(),
   }
 }
 

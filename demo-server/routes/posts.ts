@@ -16,7 +16,8 @@ function origin(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? 'localhost'}`
 }
 
-function mediaUrl(req: FastifyRequest, file: string): string {
+/** The address of a demo media file, on the host the request came to. */
+export function mediaUrl(req: FastifyRequest, file: string): string {
   return `${origin(req)}/api/v3/demo-media/${file}`
 }
 
