@@ -45,6 +45,7 @@ import { registerContacts } from './routes/contacts.ts'
 import { registerFinder } from './routes/finder.ts'
 import { registerCourses } from './routes/courses.ts'
 import { registerDigitalHuman } from './routes/digitalHuman.ts'
+import { registerPgc } from './routes/pgc.ts'
 
 export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
@@ -76,6 +77,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerFinder(app)
   registerCourses(app)
   registerDigitalHuman(app)
+  registerPgc(app)
   registerDownload(app)
   registerContacts(app)
   registerBench(app)

@@ -15,6 +15,7 @@ import { seedActivitiesWorld, type ActivitiesWorld } from './seeds/activities.ts
 import { seedNoticesWorld, type NoticesWorld } from './seeds/notices.ts'
 import { seedCoursesWorld, type CoursesWorld } from './seeds/courses.ts'
 import { seedDigitalHumanWorld, type DigitalHumanWorld } from './seeds/digitalHuman.ts'
+import { seedPgcWorld, type PgcWorld } from './seeds/pgc.ts'
 
 export interface Member {
   uid: number
@@ -51,7 +52,8 @@ export interface World
     DraftsWorld,
     ContactsWorld,
     CoursesWorld,
-    DigitalHumanWorld {
+    DigitalHumanWorld,
+    PgcWorld {
   members: Member[]
   communities: Community[]
   /** session token → uid */
@@ -142,6 +144,7 @@ function seed(): World {
     ...seedContactsWorld(),
     ...seedCoursesWorld(),
     ...seedDigitalHumanWorld(),
+    ...seedPgcWorld(),
   }
 }
 

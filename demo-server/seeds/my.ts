@@ -4,6 +4,7 @@
  */
 import { seedAssistantNotice, seedCommunityNotices } from './notices.ts'
 import { DEMO_RESUME } from './files.ts'
+import { seedLedger } from './pgc.ts'
 
 export interface DemoContact {
   id: number
@@ -238,11 +239,7 @@ export function seedMyWorld(): MyWorld {
     { id: 26, from: 1003, to: 1001, content: '明天的分享会你去吗？', addtime: yesterday, read: true },
     { id: 27, from: 1001, to: 1003, content: '去，会场见', addtime: yesterday + 60, read: true },
   )
-  const coinsRecords: DemoCoinsRecord[] = [
-    { id: 1, uid: 1001, type: 0, name: '新用户注册', val: '100', addtime: localTime(60 * 48) },
-    { id: 2, uid: 1001, type: 0, name: '每日签到', val: '10', addtime: localTime(60 * 24) },
-    { id: 3, uid: 1001, type: 1, name: '查看联系方式', val: '20', addtime: localTime(60 * 5) },
-  ]
+  const coinsRecords = seedLedger()
   return {
     profiles: new Map([
       [demo.uid, demo],
