@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { formatMessageTime, timeInWords } from './time'
+import { formatMessageTime, serverToday, timeInWords } from './time'
 
 const now = dayjs('2026-06-15 18:30:00')
 const seconds = (text: string) => dayjs(text).unix()
@@ -31,5 +31,22 @@ describe('timeInWords', () => {
     ['an unreadable text', 'soon', true, ''],
   ])('%s', (_case, time, suffix, words) => {
     expect(timeInWords(time, { suffix, now })).toBe(words)
+  })
+})
+
+describe('serverToday', () => {
+  it('is the day in UTC+8 whatever the device zone', () => {
+    const zone = process.env.TZ
+    process.env.TZ = 'America/Los_Angeles'
+    try {
+      const moment = Date.parse('2027-01-02T20:00:00Z')
+      // still 2 January on the device, already 3 January on the server
+      expect(new Date(moment).getDate()).toBe(2)
+      expect(serverToday(moment)).toEqual({ year: 2027, month: 1, day: 3 })
+      expect(serverToday(Date.parse('2026-12-31T15:59:59Z'))).toEqual({ year: 2026, month: 12, day: 31 })
+      expect(serverToday(Date.parse('2026-12-31T16:00:00Z'))).toEqual({ year: 2027, month: 1, day: 1 })
+    } finally {
+      process.env.TZ = zone
+    }
   })
 })

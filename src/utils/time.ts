@@ -70,3 +70,19 @@ export function getStmptimeHour(seconds: number | string): string {
   const d = dayjs(Number(seconds) * 1000)
   return String(seconds).trim() !== '' && d.isValid() ? d.format('HH:mm') : ''
 }
+
+/** A calendar day: year, month 1-12, day of the month. */
+export interface CalendarDay {
+  year: number
+  month: number
+  day: number
+}
+
+/** The server keeps its calendar in UTC+8, whatever zone the device is in. */
+const SERVER_UTC_OFFSET_MS = 8 * 3600_000
+
+/** The server's calendar day at the moment `now` (ms since 1970). */
+export function serverToday(now: number = Date.now()): CalendarDay {
+  const d = new Date(now + SERVER_UTC_OFFSET_MS)
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() }
+}
