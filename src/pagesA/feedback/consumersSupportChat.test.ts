@@ -314,6 +314,32 @@ describe('support chat sending', () => {
     if (reads === 2) expect(contents(wrapper).at(-1)).toBe('你好')
   })
 
+  it.each([
+    ['no data', null],
+    ['a text for data', 'ok'],
+    ['a list and pagination of null', { list: null, pagination: null }],
+    ['a list and pagination of the wrong kind', { list: 'x', pagination: 3 }],
+  ])('after a history answer with %s, the next send reads again and shows the text', async (_c, data) => {
+    let broken = true
+    server.use(
+      http.get(api('/api/v3/customerService/chat_history'), ({ request }) => {
+        if (!broken) return
+        historyReads.push(new URL(request.url).searchParams.get('page')!)
+        return ok(data)
+      }),
+    )
+    const { wrapper } = await open()
+    expect(wrapper.find('#scroll-list-wrapper').text()).toBe('Hi，很高兴为您服务')
+    broken = false
+    await wrapper.find('textarea').setValue('你好')
+    await wrapper.find('[data-testid="support-send"]').trigger('click')
+    await flushPromises()
+    expect(contents(wrapper)).toEqual(['m1', 'm2', 'm3', '你好'])
+    expect(draftOf(wrapper)).toBe('')
+    expect(wrapper.find('[data-testid="support-send"]').exists()).toBe(false)
+    expect(sent).toHaveLength(1)
+  })
+
   it('sends on the keyboard confirm, never an empty draft, and once while a send runs', async () => {
     const gate = held()
     sendAnswer = async (fields) => (await gate.gate, keep(fields))

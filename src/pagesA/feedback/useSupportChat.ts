@@ -36,9 +36,13 @@ const PICK_MAX = 9
 const EDGE_PX = 40
 
 /** Another page follows while the last page read is below `total_pages` (1 when absent). */
-export function hasNextSupportPage(page: SupportHistoryPage, pageNum: number): boolean {
-  return pageNum < (page.pagination?.total_pages ?? 1)
+export function hasNextSupportPage(page: SupportHistoryPage | null, pageNum: number): boolean {
+  return pageNum < (page?.pagination?.total_pages ?? 1)
 }
+
+/** An answer that is no page (none at all, or of another shape) reads as an empty one. */
+const pageOrEmpty = (page: SupportHistoryPage | null): SupportHistoryPage =>
+  page && typeof page === 'object' ? page : { list: [] }
 
 /** A picture's or video's source: a path under "/api/" lives on the server. */
 export function mediaUrl(fileUrl: string | undefined): string {
@@ -60,7 +64,7 @@ export function useSupportChat({ area, content }: ChatAreaRefs) {
 
   const history = usePagedList({
     key: () => SUPPORT_LIST_KEY,
-    fetchPage: (n) => fetchSupportHistory(n),
+    fetchPage: (n) => fetchSupportHistory(n).then(pageOrEmpty),
     rowsOf: (page) => (Array.isArray(page.list) ? page.list : []),
     idOf: (m) => m.id,
     hasMore: hasNextSupportPage,
