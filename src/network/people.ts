@@ -4,6 +4,7 @@
  */
 import { encodeQuery } from '@/shell/route'
 import { authHeader, baseUrl, commonData, request, requestData, type ResponseEnvelope } from './request'
+import { htmlOfText } from '@/utils/html'
 
 /** "no" a request may be sent, "wait" one is pending, "yes" friends; anything else: greeting only. */
 export type FriendState = 'no' | 'wait' | 'yes'
@@ -34,8 +35,9 @@ export async function deleteFriend(fuid: string | number): Promise<ResponseEnvel
 }
 
 /** Resolves with the envelope whatever its code; the caller reads `code` and `msg`. */
+/** `content` is the member's typing; the server keeps and serves HTML, so it goes as escaped text. */
 export function sendChat(mb: string, content: string, mode: ChatMode): Promise<ResponseEnvelope> {
-  return request(post('/api/v1/send_chat', { mb, content, mode }))
+  return request(post('/api/v1/send_chat', { mb, content: htmlOfText(content), mode }))
 }
 
 /** One service a member offers: a consult topic with its price. */
