@@ -68,3 +68,46 @@ test('searches "张", chats with "张&三" under the name intact, and removes hi
   await expect(lineOf(page, '李雷')).toBeVisible()
   await expect(lineOf(page, '张&三')).toHaveCount(0)
 })
+
+test.describe('the chat with 李雷', () => {
+  async function openChat(page: Page) {
+    await signIn(page)
+    await shown(page).getByText('我的通讯录').click()
+    await lineOf(page, '李雷').click()
+    const chat = shown(page)
+    await expect(chat.getByText('第 25 条消息')).toBeInViewport()
+    return chat
+  }
+  const texts = (chat: ReturnType<typeof shown>) =>
+    chat.getByTestId('chat-message').locator('.bubble').allTextContents()
+
+  test('stays in message order when he writes more than a page while it is covered', async ({ page }) => {
+    const chat = await openChat(page)
+    await chat.getByTestId('friend-avatar').first().click()
+    await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/othersDetail/othersDetail')
+    for (let i = 1; i <= 25; i++) await demo(page, 'chat', { from: 1002, to: 1001, content: `新${i}` })
+    await page.goBack()
+    await expect(chat.getByText('新25')).toBeAttached()
+    await expect
+      .poll(async () => {
+        await chat.getByTestId('chat-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+        return chat.getByTestId('chat-message').count()
+      })
+      .toBe(50)
+    const expected = [
+      ...Array.from({ length: 25 }, (_, i) => `第 ${i + 1} 条消息`),
+      ...Array.from({ length: 25 }, (_, i) => `新${i + 1}`),
+    ]
+    expect((await texts(chat)).map((t) => t.trim())).toEqual(expected)
+  })
+
+  test('a text with markup is sent and shown as typed, nothing of it drawn', async ({ page }) => {
+    const chat = await openChat(page)
+    const typed = '我写 <b>粗</b> 和 a<c 和 <img src=x>'
+    await chat.getByPlaceholder('发消息').fill(typed)
+    await chat.getByTestId('chat-send').click()
+    const own = chat.getByTestId('own-message').last()
+    await expect(own).toContainText(typed)
+    await expect(own.locator('.bubble').locator('b, img')).toHaveCount(0)
+  })
+})

@@ -41,6 +41,7 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 let thread: ChatMessage[]
 let reads: { fuid: string; page: number }[]
 let gate: Promise<void> | undefined
+let failPage: number | undefined
 let sent: Record<string, string>[]
 let sendAnswer: () => Response | Promise<Response>
 useServer(
@@ -48,6 +49,7 @@ useServer(
     const form = await formOf(request)
     const page = Number(form.page)
     reads.push({ fuid: form.fuid, page })
+    if (page === failPage) return HttpResponse.error()
     // the answer is cut when the request arrives, as a server would
     const rows = [...thread].reverse().slice((page - 1) * 20, page * 20)
     if (gate) await gate
@@ -98,6 +100,7 @@ beforeEach(() => {
   thread = range(1, 5)
   reads = []
   gate = undefined
+  failPage = undefined
   sent = []
   sendAnswer = keep
   vi.mocked(toast).mockClear()
@@ -230,13 +233,35 @@ describe('the chat page', () => {
     expect(ids(wrapper)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5'])
   })
 
-  it('appends the newest 20 when more than 20 arrived between two reads', async () => {
+  it('keeps message order when more than 20 arrived while it was covered: it reads on to what is shown', async () => {
+    thread = range(1, 25)
     const { wrapper } = await open()
-    thread.push(...range(6, 35))
+    thread.push(...range(26, 50))
     openPage('/pagesA/feedback/feedback')
     back()
     await flushPromises()
-    expect(ids(wrapper)).toEqual([...range(1, 5), ...range(16, 35)].map((m) => m.content))
+    expect(ids(wrapper)).toEqual(range(6, 50).map((m) => m.content))
+    scroll(wrapper).element.scrollTop = 0
+    await scroll(wrapper).trigger('scroll')
+    await flushPromises()
+    await scroll(wrapper).trigger('scroll')
+    await flushPromises()
+    expect(ids(wrapper)).toEqual(range(1, 50).map((m) => m.content))
+  })
+
+  it('adds nothing when a page on the way to what is shown fails; the next read tries again', async () => {
+    const { wrapper } = await open()
+    thread.push(...range(6, 35))
+    failPage = 2
+    openPage('/pagesA/feedback/feedback')
+    back()
+    await flushPromises()
+    expect(ids(wrapper)).toEqual(range(1, 5).map((m) => m.content))
+    failPage = undefined
+    openPage('/pagesA/feedback/feedback')
+    back()
+    await flushPromises()
+    expect(ids(wrapper)).toEqual(range(1, 35).map((m) => m.content))
   })
 
   it('reads one older page for two scrolls to the top before it answers', async () => {
@@ -424,6 +449,38 @@ describe('sending', () => {
     await flushPromises()
     expect(showToast).toHaveBeenCalledWith({ title: '发送消息失败', icon: 'error' })
     expect(draftOf(wrapper)).toBe('你好')
+  })
+
+  it.each([
+    [
+      'a server error page',
+      () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 500 }),
+    ],
+    ['an HTML page with status 200', () => new HttpResponse('<html>维护中</html>', { status: 200 })],
+    ['an empty answer', () => new HttpResponse(null, { status: 200 })],
+    ['a JSON answer without a code', () => HttpResponse.json({ msg: '', data: null })],
+  ])('keeps the draft for %s, as for a lost send', async (_what, answer) => {
+    sendAnswer = answer
+    const { wrapper } = await open()
+    await typeAndSend(wrapper, '你好')
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith({ title: '发送消息失败', icon: 'error' })
+    expect(vi.mocked(toast)).not.toHaveBeenCalled()
+    expect(draftOf(wrapper)).toBe('你好')
+  })
+
+  it('sends the member’s typing as text: markup typed is shown as typed, nothing of it is drawn', async () => {
+    const typed = '我写 <b>粗</b> 和 a<c 和 <img src=x> & "引号"'
+    const { wrapper } = await open()
+    await typeAndSend(wrapper, typed)
+    await flushPromises()
+    expect(sent[0].content).toBe(
+      '我写 &lt;b&gt;粗&lt;/b&gt; 和 a&lt;c 和 &lt;img src=x&gt; &amp; &quot;引号&quot;',
+    )
+    expect(ids(wrapper).at(-1)).toBe(typed)
+    expect(
+      wrapper.findAll('[data-testid=chat-scroll] .bubble img, [data-testid=chat-scroll] .bubble b'),
+    ).toHaveLength(0)
   })
 
   it('ignores taps and the send key while a send runs', async () => {

@@ -8,6 +8,7 @@ import { useInFlight } from '@/composables/useInFlight'
 import { usePagePoll } from '@/composables/usePageActive'
 import { fetchChatLists, type ChatMessage } from '@/network/my'
 import { sendChat } from '@/network/people'
+import type { ResponseEnvelope } from '@/network/request'
 import { showToast, toast } from '@/shell/feedback'
 import { pageShowHook } from '@/shell/lifecycle'
 import type { PageQuery } from '@/shell/page'
@@ -17,6 +18,8 @@ import { pagePath } from '@/utils/navigation'
 export const CHAT_POLL_MS = 5000
 /** A page of fewer messages is the oldest. */
 export const CHAT_PAGE_SIZE = 20
+/** how far back a read of the newest messages goes to meet the shown ones */
+const CATCH_UP_PAGES = 50
 
 export interface ChatQuery {
   friendUid: number
@@ -62,6 +65,10 @@ export function prependOlder(list: ChatMessage[], page: ChatMessage[]): ChatMess
   return [...[...page].reverse().filter((m) => !shown.has(String(m.id))), ...list]
 }
 
+/** An envelope the server meant: an object with a code. */
+const isReadable = (res: unknown): res is ResponseEnvelope =>
+  !!res && typeof res === 'object' && Number.isFinite(Number((res as { code?: unknown }).code ?? NaN))
+
 const messagesOf = (data: unknown): ChatMessage[] | undefined => (Array.isArray(data) ? data : undefined)
 
 export function useContactMessages(query: ChatQuery, refs: ChatAreaRefs) {
@@ -75,14 +82,34 @@ export function useContactMessages(query: ChatQuery, refs: ChatAreaRefs) {
   const draft = ref('')
   const canSend = computed(() => draft.value !== '')
 
-  /** The newest page; a failed or refused read changes nothing (the next tick tries again). */
+  const readPage = async (n: number) =>
+    messagesOf((await fetchChatLists(friendUid, n).catch(() => undefined))?.data)
+
+  /**
+   * The newest page; a failed or refused read changes nothing (the next tick tries again). A
+   * page wholly newer than what is shown (the friend wrote more than a page meanwhile) is followed
+   * by the next ones until they meet it, so the list stays in message order.
+   */
   async function readNewest(): Promise<void> {
-    const res = await fetchChatLists(friendUid, 1).catch(() => undefined)
-    const page = messagesOf(res?.data)
-    if (!page?.length) return
-    onlineStatus.value = page[0].fuser_online_status || ''
-    messages.value = appendNewest(messages.value, page)
-    if (page.length < CHAT_PAGE_SIZE) moreOlder.value = false
+    const first = await readPage(1)
+    if (!first?.length) return
+    const pages = [first]
+    for (let last = first, n = 2; n <= CATCH_UP_PAGES && meetsNothingShown(last); n++) {
+      const next = await readPage(n)
+      if (!next) return
+      pages.push(next)
+      last = next
+    }
+    onlineStatus.value = first[0].fuser_online_status || ''
+    messages.value = appendNewest(messages.value, pages.flat())
+    if (first.length < CHAT_PAGE_SIZE || pages.at(-1)!.length < CHAT_PAGE_SIZE) moreOlder.value = false
+  }
+
+  /** A full page none of whose messages is shown yet, while some are: the gap may go on. */
+  function meetsNothingShown(page: ChatMessage[]): boolean {
+    if (!messages.value.length || page.length < CHAT_PAGE_SIZE) return false
+    const shown = idsOf(messages.value)
+    return !page.some((m) => shown.has(String(m.id)))
   }
 
   /** The next older page, one read at a time. */
@@ -124,14 +151,15 @@ export function useContactMessages(query: ChatQuery, refs: ChatAreaRefs) {
     return inFlight.run('send', async () => {
       if (!canSend.value) return toast('请输入内容')
       const text = draft.value
-      const res = await sendChat(talkMd5, text, '1').catch(() => 'lost' as const)
-      if (res === 'lost') {
-        // the draft stays for another try
+      const res = await sendChat(talkMd5, text, '1').catch(() => undefined)
+      if (!isReadable(res)) {
+        // lost, or an answer that is no envelope (a server's error page): the draft stays for
+        // another try
         showToast({ title: '发送消息失败', icon: 'error' })
       } else {
         const data = res?.data as { is_blocked?: unknown; visible?: unknown } | null | undefined
         if (data && String(data.is_blocked).trim() === '-1' && Number(data.visible) > 1) toast(res.msg)
-        if (res?.code !== 0) toast(res?.msg || '请求失败', 2000)
+        if (Number(res.code) !== 0) toast(res.msg || '请求失败', 2000)
         // what the member typed meanwhile stays
         if (draft.value === text) draft.value = ''
       }
