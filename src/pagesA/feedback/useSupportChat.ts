@@ -36,7 +36,7 @@ const PICK_MAX = 9
 const EDGE_PX = 40
 
 /** Another page follows while the last page read is below `total_pages` (1 when absent). */
-export function hasNextSupportPage(page: SupportHistoryPage | null, pageNum: number): boolean {
+export function hasNextSupportPage(page: SupportHistoryPage, pageNum: number): boolean {
   return pageNum < (page?.pagination?.total_pages ?? 1)
 }
 
