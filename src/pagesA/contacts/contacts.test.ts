@@ -234,10 +234,18 @@ describe('the contact search', () => {
   it.each([
     ['nothing found', ok([])],
     ['a failed read', 'lost' as const],
-  ])('shows "搜索结果为空" after %s', async (_what, answer) => {
+    ['a refused read', { code: 1, msg: '搜索太频繁', data: null }],
+  ])('shows "搜索结果为空" after %s, also in place of the earlier results', async (_what, answer) => {
     searchAnswer = () => answer
     const { wrapper } = await openSearch()
     expect(wrapper.find('[data-testid=contacts-empty]').text()).toBe('搜索结果为空')
+    searchAnswer = (kwd) => (kwd === '李' ? ok([friend(1)]) : answer)
+    await type(wrapper, '李')
+    expect(wrapper.find('[data-testid=contacts-count]').text()).toBe('共找到 1 位用户')
+    await type(wrapper, '张')
+    expect(wrapper.find('[data-testid=contacts-empty]').text()).toBe('搜索结果为空')
+    expect(wrapper.find('[data-testid=contacts-count]').exists()).toBe(false)
+    expect(names(wrapper)).toEqual([])
   })
 
   it('a line opens the chat, also from its avatar; the clear icon empties the keyword', async () => {

@@ -110,7 +110,8 @@ export function useContactSearch() {
     void search(searched)
   }
 
-  const entries = list.rows
-  const showEmpty = emptyState(list)
+  // a failed search found nothing: the earlier keyword's people do not stand under this one
+  const entries = computed(() => (list.isError.value ? [] : list.rows.value))
+  const showEmpty = computed(() => list.isEmpty.value || list.isError.value)
   return { keyword, entries, showEmpty, confirm, cancel }
 }
