@@ -200,6 +200,30 @@ describe('the search', () => {
     expect($('[data-testid=result-count]')?.textContent?.trim()).toBe('共找到 1 位用户')
   })
 
+  it.each([
+    [
+      'typing back an earlier keyword',
+      async (type: (t: string) => Promise<void>) => {
+        await type('设计')
+        await type('产品')
+      },
+      ['产品', '设计', '产品'],
+    ],
+    [
+      'a history chip of the search just shown',
+      async (type: (t: string) => Promise<void>) => {
+        await type('')
+        await tap($$('[data-testid=history-chip]')[0])
+      },
+      ['产品', '产品'],
+    ],
+  ])('reads again on %s, though its answer is seconds old', async (_case, change, keywords) => {
+    const { type } = await openResult('产品', (form) => ok([member({ uname: `找到${form.searchkwd}` })]))
+    await change(type)
+    expect(sent('rmqsearch').map((c) => c.form.searchkwd)).toEqual(keywords)
+    expect(texts('.name')).toEqual(['找到产品'])
+  })
+
   it('a failed read keeps the last results and says nothing', async () => {
     const { type } = await openResult('a', (form) =>
       form.searchkwd === 'a' ? ok([member()]) : { code: 1, msg: '无权访问', data: null },

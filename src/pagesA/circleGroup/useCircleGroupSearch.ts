@@ -55,6 +55,8 @@ export function useCircleGroupSearch() {
     key: queryKey,
     fetch: () => searchCircleMembers(keyword.value, userStore.currentCommunityId),
     enabled: () => keyword.value !== '',
+    // a keyword typed again or tapped in the history is a new search, however fresh its last answer
+    staleTime: 0,
   })
 
   // the query follows the current keyword alone, so an earlier keyword's late answer never lands
