@@ -139,7 +139,7 @@ export const routes = [
   route('pagesA/feedback/feedback', () => import('@/pagesA/feedback/feedback.vue')),
   route('pagesA/feedback/feedbackResult', () => import('@/pagesA/feedback/feedbackResult.vue')),
   route('pagesA/feedback/consumersSupportChat', () => import('@/pagesA/feedback/consumersSupportChat.vue')),
-  route('pagesA/pgc/pgcDetail', placeholder),
+  route('pagesA/pgc/pgcDetail', () => import('@/pagesA/pgc/pgcDetail.vue')),
   route('pagesA/pgc/pgcMissionList', () => import('@/pagesA/pgc/pgcMissionList.vue')),
   route('pagesA/blockList/blockListPage', placeholder),
   route('pagesA/guidance/guidanceStep1', placeholder),
