@@ -4,7 +4,8 @@ test('the course list loads to its end, a course shows its introduction and its 
   page,
 }) => {
   await signIn(page)
-  await page.goto('/#/pagesA/course/courseList')
+  await shown(page).getByRole('tab', { name: '福利' }).click()
+  await shown(page).getByRole('button', { name: 'ZEZU 好课' }).click()
   const list = shown(page)
   await expect(list).toHaveAttribute('data-page', 'pagesA/course/courseList')
   await expect(list.getByText('ZEZU 优质好课')).toBeVisible()
@@ -36,6 +37,15 @@ test('the course list loads to its end, a course shows its introduction and its 
 
   await detail.getByTestId('course-cover').click()
   await expect(page).toHaveURL(/#\/pagesA\/videoPlayer\/videoPlayer\?vid=demo-course-video-02&courseId=2$/)
+
+  // back down the stack: the detail, then the list as it was left, then the benefits tab
+  await page.goBack()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/course/courseDetail')
+  await shown(page).getByRole('button', { name: '返回' }).click()
+  await expect(shown(page).getByTestId('course')).toHaveCount(25)
+  await shown(page).getByRole('button', { name: '返回' }).click()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pages/welfare/welfare')
+  expect(await demoCalls(page, '/api/v1/course_list')).toBe(3)
 })
 
 test('the cover of a course without a video stays where it is', async ({ page }) => {
