@@ -3,7 +3,7 @@
  * tests in parallel never share a demo world; every test starts with a fresh demo world and, unless
  * it asks otherwise, with the Android privacy prompt already accepted.
  */
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type CDPSession, type Page } from '@playwright/test'
 import { demoUrlOf, startServers, type Servers } from './servers'
 
 /** This worker's demo server. */
@@ -41,6 +41,21 @@ export async function signIn(page: Page) {
   await expect(shown(page).locator('.van-dropdown-menu__title')).toHaveText('职场同行社区')
   await shown(page).getByRole('button', { name: '立即进入' }).click()
   await expect(shown(page)).toHaveAttribute('data-page', 'pages/index/index')
+}
+
+/** A finger swipe in small steps, as the touch screen reports it. */
+export async function fingerSwipe(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  by: { dx: number; dy: number },
+  steps = 15,
+) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + (by.dx * i) / steps, y: from.y + (by.dy * i) / steps }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 export const test = base.extend<{ acceptPrivacy: boolean }, { servers: Servers }>({

@@ -1,5 +1,5 @@
-import type { CDPSession, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, fingerSwipe, test } from './fixtures'
 
 // The harness lays the skin over a recording stand-in of the player (src/test/harness/playerSkin.ts).
 type Harness = { player: { calls: [string, unknown][]; volume: number }; brightness: () => number }
@@ -15,21 +15,6 @@ async function open(page: Page, duration: number, position = 0) {
   await expect(page.getByTestId('control-bar')).toBeVisible()
   const width = await page.evaluate(() => Math.min(window.innerWidth, window.innerHeight))
   return width
-}
-
-/** A finger swipe in small steps, as the touch screen reports it. */
-async function fingerSwipe(
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  by: { dx: number; dy: number },
-  steps = 15,
-) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + (by.dx * i) / steps, y: from.y + (by.dy * i) / steps }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 test('a finger swipe across half the screen seeks a 30 s video 15 s on, pausing while it moves', async ({
