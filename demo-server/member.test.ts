@@ -13,7 +13,6 @@ const OPEN = [
   'POST /api/v3/auth/sendSmsCodeWithSign',
   'POST /api/v3/auth/smsLogin',
   'GET /api/v1/thread_tags',
-  'GET /api/v3/file/download/:id',
   'GET /api/v3/file/image/:id',
   'GET /api/v3/file/video/:id',
   // the activity map and the map search's places and scripts, shown in web views without a session

@@ -66,7 +66,15 @@ describe('attachments', () => {
     expect(res.data).toMatchObject({ file_name: file.name, uuid_with_ext: `${res.data.uuid}.${ext}` })
     expect(res.data.file_url).toBe(`/api/v3/file/download/${res.data.uuid}.${ext}`)
     expect(world.files.get(res.data.uuid)).toMatchObject({ owner: 1001, fileType: '1' })
-    expect((await demo.app.inject({ url: res.data.file_url })).statusCode).toBe(200)
+    const download = (token: string | null) =>
+      demo.app.inject({ url: res.data.file_url, headers: token ? { authorization: `Bearer ${token}` } : {} })
+    const got = await download(demo.token)
+    expect(got.statusCode).toBe(200)
+    expect(got.headers['content-disposition']).toContain(`filename*=UTF-8''${encodeURIComponent(file.name)}`)
+    // another member, or nobody, gets nothing
+    expect(JSON.parse((await download(null)).body)).toMatchObject({ code: -1 })
+    demo.signIn(1002)
+    expect((await download(demo.token)).statusCode).toBe(404)
   })
 
   it.each([

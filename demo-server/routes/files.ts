@@ -115,6 +115,12 @@ function accepts(file: Upload, fileType: string): string | undefined {
   return undefined
 }
 
+/** The file's own name, in the plain form for old clients and in full as UTF-8. */
+function contentDisposition(file: StoredFile): string {
+  const plain = file.name.replace(/[^\x20-\x7e]|["\\]/g, '_')
+  return `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(file.name)}`
+}
+
 /** "<uuid>" or "<uuid>.<ext>" */
 function fileById(id: string): StoredFile | undefined {
   return world.files.get(id) ?? world.files.get(id.replace(/\.[a-z0-9]{1,5}$/i, ''))
@@ -153,15 +159,23 @@ export function registerFiles(app: FastifyInstance): void {
     return ok(uploadResult(store(upload, '3', req.member.uid)))
   })
 
-  for (const kind of ['image', 'video', 'download'] as const) {
+  for (const kind of ['image', 'video'] as const) {
     app.get<{ Params: { id: string } }>(`/api/v3/file/${kind}/:id`, async (req, reply) => {
       const file = fileById(req.params.id)
       if (!file) return reply.code(404).send('not found')
-      if (kind === 'download')
-        reply.header('content-disposition', `attachment; filename="${file.uuid}.${file.ext}"`)
       return reply.type(file.mime).send(file.bytes)
     })
   }
+
+  // an attachment goes to the member who uploaded it, under its own name
+  app.get<{ Params: { id: string } }>('/api/v3/file/download/:id', needsMember, async (req, reply) => {
+    const file = fileById(req.params.id)
+    if (!file || file.owner !== req.member.uid) return reply.code(404).send('not found')
+    return reply
+      .header('content-disposition', contentDisposition(file))
+      .type(file.mime)
+      .send(file.bytes)
+  })
 
   app.get('/api/v3/user/validateProfile', needsMember, async (req) => {
     const member = req.member

@@ -180,6 +180,26 @@ export function registerFinder(app: FastifyInstance): void {
     })
   })
 
+  // the member's past searches, newest first, as the own profile lists them
+  app.get('/api/v3/finder/getUserInterests', needsMember, async (req) => {
+    const member = req.member
+    const own = world.finderTasks.filter((t) => t.uid === member.uid).sort((a, b) => b.id - a.id)
+    return ok(
+      own.map((t) => ({
+        id: t.id,
+        title: t.question,
+        contact_count: world.finderRecords.filter((r) => r.taskId === t.id).length,
+      })),
+    )
+  })
+
+  app.post('/api/v3/finder/deleteUserInterest', needsMember, async (req) => {
+    const task = ownTask(req.member, formOf(req).record_id)
+    if (!task) return fail('记录不存在')
+    world.finderTasks = world.finderTasks.filter((t) => t !== task)
+    return ok(null, '删除成功')
+  })
+
   /** Sets a member's coins: `{ coins, uid }`, the demo member unless told. */
   app.post<{ Body: { coins?: number | string; uid?: number | string } }>('/__demo/coins', async (req) => {
     const uid = Number(req.body?.uid ?? 1001)

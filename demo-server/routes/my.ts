@@ -25,6 +25,8 @@ export const DEMO_EMAIL_SALT = process.env.DEMO_EMAIL_SALT ?? 'demo-email-salt'
 export const EMAIL_LINK_INTERVAL_MS = 60_000
 
 const PAGE_SIZE = 20
+/** Every member's credit in the demo world. */
+export const DEMO_CREDIT = { score: 612, level: '优秀' }
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
@@ -141,6 +143,10 @@ export function registerMy(app: FastifyInstance): void {
     const form = formOf(req)
     return ok(profileAnswer(req, profileOf(member), form.with_counts === '1'))
   })
+
+  app.get('/api/v3/user/getCreditScore', needsMember, async () =>
+    ok({ credit_score: DEMO_CREDIT.score, credit_level: DEMO_CREDIT.level }),
+  )
 
   app.post('/api/v3/user/updateInfo', needsMember, async (req) => {
     const member = req.member

@@ -223,6 +223,9 @@ export function seedPeopleWorld(people: PersonCard[]): PeopleWorld {
     finderTasks: [
       { id: PAID_TASK, uid: 1001, question: '杭州做算法的人' },
       { id: UNPAID_TASK, uid: 1001, question: '成都的产品经理' },
+      { id: 503, uid: 1001, question: '上海的交互设计师' },
+      { id: 504, uid: 1001, question: '北京做投资的校友' },
+      { id: 505, uid: 1002, question: '深圳的前端工程师' },
     ],
     paidTasks: new Set([`1001:${PAID_TASK}`]),
     invitations: [],

@@ -111,3 +111,69 @@ export async function chooseDocument(): Promise<DocumentChoice> {
   const answer = await openChooser(DOCUMENT_ACCEPT, false)
   return answer === 'cancelled' ? { code: 1004 } : { code: 0, files: answer }
 }
+
+export interface DownloadedFile {
+  blob: Blob
+  /** the file's name: the server's, else the one the caller gave, else the address's last part */
+  name: string
+}
+
+/** The plain file name of a Content-Disposition header, or '' when it names none. */
+export function dispositionName(header: string | null | undefined): string {
+  if (!header) return ''
+  const extended = /filename\*\s*=\s*([^;]+)/i.exec(header)?.[1]?.trim()
+  if (extended) {
+    const encoded = extended.replace(/^[\w-]*'[^']*'/, '').replace(/^"|"$/g, '')
+    try {
+      return decodeURIComponent(encoded)
+    } catch {
+      // fall through to the plain form
+    }
+  }
+  const plain = /filename\s*=\s*("([^"]*)"|[^;]+)/i.exec(header)
+  return (plain?.[2] ?? plain?.[1] ?? '').trim()
+}
+
+/** A name is saved as a name: anything before a path separator is dropped. */
+function baseName(name: string): string {
+  return name.split(/[\\/]/).pop()?.trim() ?? ''
+}
+
+/**
+ * Fetches a file with the given headers into memory. Rejects when no answer comes or the server
+ * answers with an error status.
+ */
+export async function downloadFile(
+  url: string,
+  options: { header?: Record<string, string>; name?: string } = {},
+): Promise<DownloadedFile> {
+  const res = await fetch(url, { headers: options.header ?? {} })
+  if (!res.ok) throw new Error(`download failed: ${res.status}`)
+  const blob = await res.blob()
+  const fromAddress = decodeURIComponent(new URL(url, location.href).pathname.split('/').pop() ?? '')
+  const name =
+    baseName(dispositionName(res.headers.get('content-disposition'))) ||
+    baseName(options.name ?? '') ||
+    baseName(fromAddress) ||
+    'file'
+  return { blob, name }
+}
+
+const RELEASE_AFTER_MS = 60_000
+
+/**
+ * Hands a downloaded file to the system: a browser saves it under its name, and a phone then
+ * offers to open or share it.
+ */
+export function openDocument(file: DownloadedFile): void {
+  const href = URL.createObjectURL(file.blob)
+  const link = document.createElement('a')
+  link.href = href
+  link.download = file.name
+  link.style.display = 'none'
+  document.body.append(link)
+  link.click()
+  link.remove()
+  // the save has started from the address by now; keep it a while for slow phones
+  setTimeout(() => URL.revokeObjectURL(href), RELEASE_AFTER_MS)
+}

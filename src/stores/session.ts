@@ -9,9 +9,11 @@
 import { getActivePinia, type Pinia } from 'pinia'
 import { queryClient } from '@/network/queryClient'
 import { forgetUid } from '@/composables/useCurrentMember'
-import { closePagesBelow } from '@/shell/pageStack'
+import { closePagesBelow, relaunchPage } from '@/shell/pageStack'
+import { clearStorage, getStorage, setStorage } from '@/shell/storage'
 import { removeDraft } from '@/utils/profileDraft'
 import { useFindPeopleStore } from './findPeopleStore'
+import { useUserStore } from './userStore'
 
 // the server's configuration belongs to the device and the installed version, not to a member;
 // the guided tour's flags last for the run
@@ -43,4 +45,19 @@ export function resetSession(pinia: Pinia | undefined = getActivePinia()): void 
   queryClient.clear()
   forgetUid()
   removeDraft()
+}
+
+/**
+ * The member signs out: nothing of them stays in memory or on the device. Their stores go back to
+ * the start and the query cache is emptied, storage is cleared and holds again only the empty
+ * session record ("user-info") beside the app's own configuration ("show_ai"), and the login page
+ * opens alone (closing every page, and with them their timers).
+ */
+export function signOut(pinia: Pinia | undefined = getActivePinia()): void {
+  const showAi = getStorage<unknown>('show_ai')
+  resetSession(pinia)
+  clearStorage()
+  if (showAi !== undefined) setStorage('show_ai', showAi)
+  if (pinia) useUserStore(pinia).$persist()
+  relaunchPage('/pagesA/login/login')
 }
