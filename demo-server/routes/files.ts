@@ -171,10 +171,7 @@ export function registerFiles(app: FastifyInstance): void {
   app.get<{ Params: { id: string } }>('/api/v3/file/download/:id', needsMember, async (req, reply) => {
     const file = fileById(req.params.id)
     if (!file || file.owner !== req.member.uid) return reply.code(404).send('not found')
-    return reply
-      .header('content-disposition', contentDisposition(file))
-      .type(file.mime)
-      .send(file.bytes)
+    return reply.header('content-disposition', contentDisposition(file)).type(file.mime).send(file.bytes)
   })
 
   app.get('/api/v3/user/validateProfile', needsMember, async (req) => {

@@ -1,5 +1,6 @@
 /** Addresses of the server's own pages (location, editors, maps, legal texts) shown in web views. */
 import { encodeQuery, type QueryFields } from '@/shell/route'
+import { settings } from '@/config/settings'
 import { baseUrl } from './request'
 
 /** A server path under "/api/", e.g. "/api/v3/location.html". */
@@ -12,4 +13,12 @@ export type ServerPagePath = `/api/${string}`
 export function serverPageUrl(path: ServerPagePath, query: QueryFields = {}): string {
   const search = encodeQuery(query)
   return `${baseUrl}${path}${search ? `?${search}` : ''}`
+}
+
+/**
+ * The address of an information page (about, privacy, the test map): served from its own host,
+ * `infoPagesBaseUrl`, not the API's. These pages get no token.
+ */
+export function infoPageUrl(path: ServerPagePath): string {
+  return `${settings.infoPagesBaseUrl}${path}`
 }

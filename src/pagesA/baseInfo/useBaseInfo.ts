@@ -1,0 +1,264 @@
+/**
+ * The own profile overview's state and actions: the contact lists with their visibility switch,
+ * the credit record, the past finder searches with their removal, the attachment and the guide.
+ */
+import { computed, ref, watch } from 'vue'
+import { useQueryClient } from '@tanstack/vue-query'
+import {
+  downloadAttachment,
+  fetchCreditScore,
+  fetchUserInterests,
+  removeInterest as sendRemoveInterest,
+  updateContactSettings,
+  USER_INTERESTS_KEY,
+  type ContactEntry,
+  type CreditScore,
+  type UserProfile,
+} from '@/network/my'
+import { MY_PERSONAL_INFO_KEY, useMyPersonalInfo } from '@/network/useMyPersonalInfo'
+import { errorText } from '@/network/request'
+import type { Id } from '@/network/types'
+import { useInFlight } from '@/composables/useInFlight'
+import { usePageQuery } from '@/composables/usePageQuery'
+import { toast } from '@/shell/feedback'
+import { pageLoadHook, pageShowHook, usePageTimers } from '@/shell/lifecycle'
+import { openDocument } from '@/shell/media'
+import { openPage } from '@/shell/pageStack'
+import { useGuidanceStore } from '@/stores/guidanceStore'
+import { pagePath } from '@/utils/navigation'
+
+export const PANEL_CLOSE_MS = 1000
+export const SHOWN_INTERESTS = 3
+const EMAIL_SHOWN_CHARS = 10
+
+const PHONE_SLOTS = new Set(['phone_1', 'phone_2'])
+const EMAIL_SLOTS = new Set(['email_1', 'email_2'])
+
+/** The profile's contacts split into phones and e-mails, in their order; other slots are dropped. */
+export function splitContacts(contacts: readonly ContactEntry[] | undefined | null) {
+  const phones: ContactEntry[] = []
+  const emails: ContactEntry[] = []
+  for (const c of Array.isArray(contacts) ? contacts : []) {
+    if (PHONE_SLOTS.has(c.type)) phones.push({ ...c })
+    else if (EMAIL_SLOTS.has(c.type)) emails.push({ ...c })
+  }
+  return { phones, emails }
+}
+
+export const contactLabel = (c: Pick<ContactEntry, 'contact_type'>) =>
+  String(c.contact_type) === '1' ? '工作' : '个人'
+
+/** A phone whole; an e-mail of more than 10 characters as its first 10 and "...". */
+export function shownContact(c: Pick<ContactEntry, 'type' | 'contact'>): string {
+  const text = String(c.contact ?? '')
+  if (!EMAIL_SLOTS.has(c.type)) return text
+  const chars = [...text]
+  return chars.length > EMAIL_SHOWN_CHARS ? `${chars.slice(0, EMAIL_SHOWN_CHARS).join('')}...` : text
+}
+
+/** Whether the profile names an attachment; a file id of "0" is one that was deleted. */
+export function hasAttachment(p: Partial<UserProfile> | undefined): boolean {
+  const id = String(p?.attachment_file_id ?? '').trim()
+  return Boolean(p?.attachment_file_name) && id !== '' && id !== '0'
+}
+
+/** An interest id that names a record: a whole number above 0. */
+export function isRecordId(id: unknown): boolean {
+  const text = String(id ?? '').trim()
+  return /^\d+$/.test(text) && Number(text) > 0
+}
+
+/** How a change of setting ended: the server took it, said no, or never answered. */
+type Outcome = { kind: 'ok' } | { kind: 'refused'; msg: string } | { kind: 'lost' }
+
+async function outcomeOf(call: () => Promise<unknown>): Promise<Outcome> {
+  try {
+    const res = (await call()) as { code?: unknown; msg?: unknown } | null | undefined
+    if (res && typeof res === 'object' && typeof res.code === 'number' && res.code !== 0)
+      return { kind: 'refused', msg: typeof res.msg === 'string' ? res.msg : '' }
+    return { kind: 'ok' }
+  } catch (err) {
+    const refusal = err as { code?: unknown; msg?: unknown } | undefined
+    if (refusal && typeof refusal.code === 'number')
+      return { kind: 'refused', msg: typeof refusal.msg === 'string' ? refusal.msg : '' }
+    return { kind: 'lost' }
+  }
+}
+
+export function useBaseInfo() {
+  const queryClient = useQueryClient()
+  const timers = usePageTimers()
+  const inFlight = useInFlight()
+  const guidance = useGuidanceStore()
+
+  const profileQuery = useMyPersonalInfo()
+  const profile = computed<Partial<UserProfile>>(() => profileQuery.data.value ?? {})
+  const interestsQuery = usePageQuery({
+    key: () => [...USER_INTERESTS_KEY],
+    fetch: () => fetchUserInterests(),
+  })
+  const interests = computed(() =>
+    Array.isArray(interestsQuery.data.value) ? interestsQuery.data.value : [],
+  )
+
+  // ---- contacts ----------------------------------------------------------------------------
+
+  const phoneList = ref<ContactEntry[]>([])
+  const emailList = ref<ContactEntry[]>([])
+  watch(
+    () => profileQuery.data.value?.contacts,
+    (contacts) => {
+      const { phones, emails } = splitContacts(contacts)
+      phoneList.value = phones
+      emailList.value = emails
+    },
+    { immediate: true },
+  )
+
+  /** The id of the contact whose settings panel is open; 0 for none. */
+  const openPanelId = ref<Id>(0)
+  function togglePanel(id: Id) {
+    openPanelId.value = openPanelId.value === id ? 0 : id
+  }
+
+  const settingKey = (c: ContactEntry) => `visible-${c.id}`
+  const settingBusy = (c: ContactEntry) => inFlight.busy(settingKey(c))
+
+  /** The switch: on limits the contact to friends ("1"), off opens it to all ("0"). */
+  function changeVisible(entry: ContactEntry, on: boolean) {
+    return inFlight.run(settingKey(entry), async () => {
+      const list = PHONE_SLOTS.has(entry.type) ? phoneList : emailList
+      const shown = () => list.value.find((c) => c.id === entry.id)
+      const before = entry.visible
+      const value = on ? '1' : '0'
+      const target = shown()
+      if (target) target.visible = value
+      const outcome = await outcomeOf(() => updateContactSettings(entry.contact_type, entry.type, value))
+      if (outcome.kind === 'ok') {
+        void queryClient.invalidateQueries({ queryKey: MY_PERSONAL_INFO_KEY })
+      } else {
+        const again = shown()
+        if (again) again.visible = before
+        toast(outcome.kind === 'refused' && outcome.msg ? outcome.msg : '修改失败')
+      }
+      // with no answer the panel stays open for another try
+      if (outcome.kind !== 'lost') timers.setTimeout(() => (openPanelId.value = 0), PANEL_CLOSE_MS)
+    })
+  }
+
+  // ---- credit ------------------------------------------------------------------------------
+
+  const creditObj = ref<CreditScore>()
+  async function loadCredit() {
+    try {
+      const data = await fetchCreditScore()
+      if (data && typeof data === 'object') creditObj.value = data
+    } catch {
+      // the last record stays
+    }
+  }
+  const creditLine = computed(() =>
+    creditObj.value ? `信用分 ${creditObj.value.credit_score ?? 0}` : '信用分',
+  )
+
+  // ---- interests ---------------------------------------------------------------------------
+
+  const showAllInterests = ref(false)
+  const shownInterests = computed(() =>
+    showAllInterests.value ? interests.value : interests.value.slice(0, SHOWN_INTERESTS),
+  )
+  const canExpand = computed(() => interests.value.length > SHOWN_INTERESTS)
+
+  const deleteDialog = ref({ show: false, id: 0 as Id })
+  function askRemove(id: Id) {
+    deleteDialog.value = { show: true, id }
+  }
+  function closeRemove() {
+    if (!inFlight.busy('remove')) deleteDialog.value = { ...deleteDialog.value, show: false }
+  }
+
+  function removeInterest(id: Id) {
+    if (!isRecordId(id)) return Promise.resolve()
+    return inFlight.run('remove', async () => {
+      try {
+        await sendRemoveInterest(id)
+        void queryClient.invalidateQueries({ queryKey: USER_INTERESTS_KEY })
+        toast('删除成功')
+      } catch (err) {
+        toast(errorText(err, '删除失败'))
+      }
+    })
+  }
+
+  async function confirmRemove() {
+    if (inFlight.busy('remove')) return
+    await removeInterest(deleteDialog.value.id)
+    deleteDialog.value = { ...deleteDialog.value, show: false }
+  }
+
+  function viewInterest(id: Id) {
+    openPage(pagePath('/pagesA/findPerson/findPerson', { taskId: String(id) }))
+  }
+
+  const searchText = ref('')
+  function findPeople() {
+    openPage(pagePath('/pagesA/findPerson/findPerson', { data: searchText.value }))
+  }
+
+  // ---- attachment --------------------------------------------------------------------------
+
+  const showAttachment = computed(() => hasAttachment(profile.value))
+  function openAttachment() {
+    const { attachment_file_uuid: uuid = '', attachment_file_name: name = '' } = profile.value
+    return inFlight.run('attachment', async () => {
+      try {
+        openDocument(await downloadAttachment(String(uuid), String(name)))
+      } catch {
+        // a download that fails shows nothing
+      }
+    })
+  }
+
+  // ---- guide -------------------------------------------------------------------------------
+
+  const guidanceAlert = ref(false)
+  function leaveGuidance() {
+    guidance.isInGuidance = false
+    openPage('/pages/index/index')
+  }
+
+  pageLoadHook(() => {
+    if (guidance.isInGuidance) guidanceAlert.value = true
+  })
+  pageShowHook(() => void loadCredit())
+
+  return {
+    profile,
+    guidance,
+    phoneList,
+    emailList,
+    openPanelId,
+    togglePanel,
+    changeVisible,
+    settingBusy,
+    creditObj,
+    creditLine,
+    interests,
+    shownInterests,
+    showAllInterests,
+    canExpand,
+    deleteDialog,
+    askRemove,
+    closeRemove,
+    confirmRemove,
+    removeInterest,
+    removing: () => inFlight.busy('remove'),
+    viewInterest,
+    searchText,
+    findPeople,
+    showAttachment,
+    openAttachment,
+    guidanceAlert,
+    leaveGuidance,
+  }
+}
