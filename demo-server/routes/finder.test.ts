@@ -90,3 +90,24 @@ describe('the finder', () => {
     expect((await post('/api/v3/finder/payContact', { record_id: String(UNPAID_TASK) })).code).toBe(1)
   })
 })
+
+describe("the member's past searches", () => {
+  const interests = async () => (await get('/api/v3/finder/getUserInterests')).data as { id: number }[]
+
+  it('lists the four own tasks newest first, with their people counts, and a new search with them', async () => {
+    const list = await interests()
+    expect(list.map((i) => i.id)).toEqual([504, 503, UNPAID_TASK, PAID_TASK])
+    expect(list.at(-1)).toEqual({ id: PAID_TASK, title: '杭州做算法的人', contact_count: 3 })
+    const { data } = await ask('产品')
+    expect((await interests())[0].id).toBe(data.task_id)
+  })
+
+  it("drops an own task once, and never another member's", async () => {
+    const drop = (record_id: string) => post('/api/v3/finder/deleteUserInterest', { record_id })
+    expect(await drop('503')).toMatchObject({ code: 0 })
+    expect((await interests()).map((i) => i.id)).not.toContain(503)
+    expect(await drop('503')).toMatchObject({ code: 1 })
+    expect(await drop('505')).toMatchObject({ code: 1 })
+    expect(world.finderTasks.some((t) => t.id === 505)).toBe(true)
+  })
+})

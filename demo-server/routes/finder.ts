@@ -183,7 +183,7 @@ export function registerFinder(app: FastifyInstance): void {
   // the member's past searches, newest first, as the own profile lists them
   app.get('/api/v3/finder/getUserInterests', needsMember, async (req) => {
     const member = req.member
-    const own = world.finderTasks.filter((t) => t.uid === member.uid).sort((a, b) => b.id - a.id)
+    const own = world.finderTasks.filter((t) => t.uid === member.uid).reverse()
     return ok(
       own.map((t) => ({
         id: t.id,

@@ -232,3 +232,10 @@ describe('demo phone and e-mail verification', () => {
     )
   })
 })
+
+it('answers the credit score of the signed-in member', async () => {
+  expect(await demo.get('/api/v3/user/getCreditScore', { with_counts: 0 })).toMatchObject({
+    code: 0,
+    data: { credit_score: 612, credit_level: '优秀' },
+  })
+})

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { md5 } from '../seeds/community.ts'
-import {
-  CONSULTANT_UID,
-  DEMO_ASKED_BY,
-  DEMO_FRIENDS,
-  DEMO_WAITING_FOR,
-  LI_LEI,
-  PAID_TASK,
-  UNPAID_TASK,
-} from '../seeds/people.ts'
+import { CONSULTANT_UID, DEMO_ASKED_BY, DEMO_FRIENDS, DEMO_WAITING_FOR, LI_LEI } from '../seeds/people.ts'
 import { useDemoApp } from '../testing.ts'
 import { world } from '../world.ts'
 import { isfriendOf } from './people.ts'
@@ -112,11 +104,12 @@ describe('profiles and the finder', () => {
   })
 
   it('aihisinfo keeps two people without a uid apart, and refuses a key of another record', async () => {
+    const tasks = world.finderTasks.map((t) => t.id)
     const a = (await post('/api/v1/aihisinfo', { uid: '0', mb: recordKey(42), id: '42' })).data
     const b = (await post('/api/v1/aihisinfo', { uid: '0', mb: recordKey(43), id: '43' })).data
     expect([a.info.uname, b.info.uname]).toEqual(['周明', '吴静'])
     expect((await post('/api/v1/aihisinfo', { uid: '0', mb: recordKey(42), id: '43' })).code).toBe(1)
-    expect(world.finderTasks.map((t) => t.id)).toEqual([PAID_TASK, UNPAID_TASK])
+    expect(world.finderTasks.map((t) => t.id)).toEqual(tasks)
   })
 
   it('activesms invites an inactive person once and refuses an active one', async () => {
