@@ -4,10 +4,12 @@
  * it asks otherwise, with the Android privacy prompt already accepted.
  */
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test'
-import { demoUrlOf, startServers, type Servers } from './servers'
+import { demoUrlOf, infoPagesUrlOf, startServers, type Servers } from './servers'
 
 /** This worker's demo server. */
 export const demoUrl = demoUrlOf(Number(process.env.TEST_PARALLEL_INDEX ?? 0))
+/** The same server as the app's information host: another origin than the API's. */
+export const infoPagesUrl = infoPagesUrlOf(Number(process.env.TEST_PARALLEL_INDEX ?? 0))
 
 /** Calls a test control of the demo server (`/__demo/<control>`). */
 export async function demo(page: Page, control: string, body: unknown = {}) {

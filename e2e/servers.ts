@@ -15,6 +15,7 @@ export function portsOf(worker: number) {
 }
 
 export const demoUrlOf = (worker: number) => `http://localhost:${portsOf(worker).demo}`
+export const infoPagesUrlOf = (worker: number) => `http://127.0.0.1:${portsOf(worker).demo}`
 
 export interface Servers {
   demoUrl: string
@@ -69,6 +70,8 @@ export async function startServers(worker: number): Promise<Servers> {
   const env: NodeJS.ProcessEnv = { ...process.env, DEMO_PORT: String(demo), DEMO_HOST: '127.0.0.1' }
   // scripts/dev.mjs points the app at this worker's demo server
   for (const name of ['VITE_BASE_URL', 'VITE_INFO_PAGES_BASE_URL', 'VITE_DOWNLOAD_LINK']) delete env[name]
+  // the information pages come from a host of their own: the same demo server under another origin
+  env.VITE_INFO_PAGES_BASE_URL = infoPagesUrlOf(worker)
   const dev: ChildProcess = spawn(
     process.execPath,
     ['scripts/dev.mjs', '--port', String(app), '--strictPort', '--bypass-lock'],
