@@ -8,11 +8,9 @@
  */
 import { setMemberUid } from '@/composables/useCurrentMember'
 import { showToast } from '@/shell/feedback'
-import { downloadFile, type DownloadedFile } from '@/shell/media'
 import {
   asMember,
   authHeader,
-  baseUrl,
   commonData,
   request,
   requestData,
@@ -354,16 +352,4 @@ export async function removeInterest(id: Id): Promise<void> {
     },
     '删除失败',
   )
-}
-
-/** The résumé attachment, fetched as the member (the server hands it to its owner only). */
-export function downloadAttachment(uuid: string, name?: string): Promise<DownloadedFile> {
-  return downloadFile(`${baseUrl}/api/v3/file/download/${encodeURIComponent(uuid)}`, {
-    header: definedHeader(authHeader()),
-    name,
-  })
-}
-
-function definedHeader(header: Record<string, string | undefined>): Record<string, string> {
-  return Object.fromEntries(Object.entries(header).filter((e): e is [string, string] => e[1] !== undefined))
 }

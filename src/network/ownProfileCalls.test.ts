@@ -4,7 +4,8 @@ import { setStorage } from '@/shell/storage'
 import { dispositionName } from '@/shell/media'
 import { useServer } from '@/test/server'
 import { errorText, tokenKey } from './request'
-import { downloadAttachment, fetchCreditScore, fetchUserInterests, removeInterest } from './my'
+import { downloadAttachment } from './attachments'
+import { fetchCreditScore, fetchUserInterests, removeInterest } from './my'
 
 interface Seen {
   method: string

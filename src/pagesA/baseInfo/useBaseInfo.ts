@@ -4,8 +4,8 @@
  */
 import { computed, ref, watch } from 'vue'
 import { useQueryClient } from '@tanstack/vue-query'
+import { downloadAttachment } from '@/network/attachments'
 import {
-  downloadAttachment,
   fetchCreditScore,
   fetchUserInterests,
   removeInterest as sendRemoveInterest,
