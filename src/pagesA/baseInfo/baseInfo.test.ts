@@ -103,11 +103,7 @@ const tap = async (el: HTMLElement | null | undefined) => {
 }
 const button = (label: string, within: ParentNode = document) =>
   [...within.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === label)
-/** Whether a dialog is on screen: rendered, and its overlay not hidden. */
-const onScreen = (sel: string) => {
-  const overlay = $(sel)?.closest<HTMLElement>('.van-overlay')
-  return Boolean(overlay) && overlay!.style.display !== 'none'
-}
+const onScreen = (sel: string) => $(sel) !== null
 const sent = (path: string) => calls.filter((c) => c.path === path)
 const paths = () => getCurrentPages().map((p) => p.fullPath)
 const open = () => mountPage(baseInfo, { url: '/pagesA/baseInfo/baseInfo', below: ['/pagesB/mine/mine'] })
@@ -333,7 +329,7 @@ describe('interests', () => {
     await tap(button('我再想想'))
     expect(onScreen('[data-testid=delete-dialog]')).toBe(false)
     await tap(button('删除', $('[data-testid=interest]')!))
-    await tap($('[data-testid=delete-dialog]')!.closest<HTMLElement>('.van-overlay'))
+    await tap($('[data-testid=delete-backdrop]'))
     expect(onScreen('[data-testid=delete-dialog]')).toBe(false)
     expect(sent('remove')).toEqual([])
   })

@@ -4,17 +4,15 @@
  */
 import { computed, ref, watch } from 'vue'
 import { useQueryClient } from '@tanstack/vue-query'
-import { downloadAttachment } from '@/network/attachments'
+import { updateContactSettings, type ContactEntry, type UserProfile } from '@/network/my'
 import {
+  downloadAttachment,
   fetchCreditScore,
   fetchUserInterests,
   removeInterest as sendRemoveInterest,
-  updateContactSettings,
   USER_INTERESTS_KEY,
-  type ContactEntry,
   type CreditScore,
-  type UserProfile,
-} from '@/network/my'
+} from '@/network/ownProfile'
 import { MY_PERSONAL_INFO_KEY, useMyPersonalInfo } from '@/network/useMyPersonalInfo'
 import { errorText } from '@/network/request'
 import type { Id } from '@/network/types'

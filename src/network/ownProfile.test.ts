@@ -4,8 +4,7 @@ import { setStorage } from '@/shell/storage'
 import { dispositionName } from '@/shell/media'
 import { useServer } from '@/test/server'
 import { errorText, tokenKey } from './request'
-import { downloadAttachment } from './attachments'
-import { fetchCreditScore, fetchUserInterests, removeInterest } from './my'
+import { downloadAttachment, fetchCreditScore, fetchUserInterests, removeInterest } from './ownProfile'
 
 interface Seen {
   method: string
