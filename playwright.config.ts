@@ -17,7 +17,8 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    // the server's clock is UTC+8; the app must show it the same from a device in another zone
+    timezoneId: 'America/New_York',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,

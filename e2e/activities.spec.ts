@@ -53,6 +53,9 @@ test('the member creates an activity, sees it under review, and after review edi
   await pickTime(page, 'end', nextYear)
   await pickTime(page, 'deadline')
   await expect(shown(page).getByTestId('end')).toContainText(`${nextYear}-`)
+  // the picked times are the server's (UTC+8) in this browser's zone too: detail and edit agree
+  const picked = async (field: string) => (await shown(page).getByTestId(field).textContent())!.trim()
+  const [start, deadline] = [await picked('start'), await picked('deadline')]
 
   await pickFirst(page, 'type', '线下活动')
   await shown(page).getByTestId('address').click()
@@ -85,6 +88,8 @@ test('the member creates an activity, sees it under review, and after review edi
   await expect(shown(page).getByTestId('state-banner')).toHaveText('审核中...')
   await expect(shown(page).getByTestId('act-title')).toHaveText('浏览器里的读书会')
   await expect(shown(page).getByTestId('act-content').locator('b, strong')).toHaveText('，欢迎新朋友')
+  await expect(shown(page).getByTestId('time-line')).toContainText(start.slice(0, 16))
+  await expect(shown(page).getByTestId('deadline')).toHaveText(`截止报名日期:${deadline}`)
   await expect(
     shown(page).frameLocator('[data-testid="event-map"]').getByTestId('map-caption'),
   ).toContainText('漕溪北路')
@@ -99,6 +104,8 @@ test('the member creates an activity, sees it under review, and after review edi
   await expect(shown(page).getByTestId('address')).toHaveText('上海市徐汇区漕溪北路 88 号三楼')
   await expect(shown(page).getByTestId('attendees')).toHaveValue('20')
   await expect(shown(page).getByTestId('submit')).toHaveText('保存')
+  await expect(shown(page).getByTestId('start')).toHaveText(start)
+  await expect(shown(page).getByTestId('deadline')).toHaveText(deadline)
   await expect(shown(page).getByTestId('submit')).not.toHaveClass(/pale/)
 })
 

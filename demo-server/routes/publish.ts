@@ -19,10 +19,12 @@ const STATUS_OF: Record<string, number | undefined> = { all: undefined, succ: 1,
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-function localTime(d = new Date()): string {
+/** "yyyy-MM-dd HH:mm:ss" in the server's time (UTC+8), whatever zone the demo runs in. */
+function localTime(at = new Date()): string {
+  const d = new Date(at.getTime() + 8 * 3600_000)
   return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
   )
 }
 

@@ -135,10 +135,10 @@ export function blankProfile(uid: number, uname: string): DemoProfile {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-/** "yyyy-MM-dd HH:mm:ss" in local time, `minutesAgo` before now. */
+/** "yyyy-MM-dd HH:mm:ss" in the server's time (UTC+8, whatever zone the demo runs in), `minutesAgo` before now. */
 export function localTime(minutesAgo = 0): string {
-  const d = new Date(Date.now() - minutesAgo * 60_000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  const d = new Date(Date.now() - minutesAgo * 60_000 + 8 * 3600_000)
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
 }
 
 export function seedMyWorld(): MyWorld {

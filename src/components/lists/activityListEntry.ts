@@ -1,6 +1,5 @@
 /** What the activity lists share: the date parts of a start, the time line and the state line. */
-import dayjs from 'dayjs'
-import { getStmptimeHour, splitUnixTime } from '@/utils/time'
+import { getStmptimeHour, serverTime, splitUnixTime } from '@/utils/time'
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
@@ -13,7 +12,7 @@ export function dateParts(stime: number | string): { month: number | ''; day: nu
 /** The weekday of a start in Unix seconds, "周一" style; '' when it is no valid date. */
 export function weekdayOf(stime: number | string): string {
   if (dateParts(stime).month === '') return ''
-  return WEEKDAYS[dayjs(Number(stime) * 1000).day()]
+  return WEEKDAYS[serverTime(Number(stime) * 1000).day()]
 }
 
 const isDigits = (v: unknown) => /^\d+$/.test(String(v ?? '').trim())

@@ -9,6 +9,7 @@ import {
   type ActivityForm,
 } from './activityForm'
 
+const seconds = (iso: string) => Date.parse(iso) / 1000
 const START = new Date(2027, 0, 5, 14, 0).getTime()
 const END = new Date(2027, 0, 5, 17, 0).getTime()
 
@@ -114,28 +115,28 @@ describe('activityEditBody', () => {
   })
 })
 
-describe('formFromRecord', () => {
-  const record = {
-    title: '线上求职答疑',
-    content: '<p>x</p>',
-    hdimg: 'http://h/c.png',
-    typeid: '2',
-    price: '',
-    sh_status: 0,
-    address: '',
-    lmtnum: 10,
-    ticket_type: '2',
-    coins: 20,
-    stime: '2026-12-18 20:00',
-    etime: '2026-12-18 21:30',
-    bmend_time: 1797566400,
-    hyurl: 'https://m',
-    hypaswd: '6033',
-    latitude: '31.2',
-    longitude: 121.4,
-  }
+const record = {
+  title: '线上求职答疑',
+  content: '<p>x</p>',
+  hdimg: 'http://h/c.png',
+  typeid: '2',
+  price: '',
+  sh_status: 0,
+  address: '',
+  lmtnum: 10,
+  ticket_type: '2',
+  coins: 20,
+  stime: '2026-12-18 20:00',
+  etime: '2026-12-18 21:30',
+  bmend_time: 1797566400,
+  hyurl: 'https://m',
+  hypaswd: '6033',
+  latitude: '31.2',
+  longitude: 121.4,
+}
 
-  it('reads the record: numbers from texts, local date texts as local time, the deadline in ms', () => {
+describe('formFromRecord', () => {
+  it('reads the record: numbers from texts, date texts on the server clock (UTC+8), the deadline in ms', () => {
     expect(formFromRecord(record)).toEqual({
       title: '线上求职答疑',
       content: '<p>x</p>',
@@ -147,8 +148,8 @@ describe('formFromRecord', () => {
       attendeeCount: '10',
       payType: 2,
       coins: 20,
-      startTime: new Date(2026, 11, 18, 20, 0).getTime(),
-      endTime: new Date(2026, 11, 18, 21, 30).getTime(),
+      startTime: Date.parse('2026-12-18T12:00:00Z'),
+      endTime: Date.parse('2026-12-18T13:30:00Z'),
       bmtime: 1797566400000,
       hyurl: 'https://m',
       hypaswd: '6033',
@@ -171,11 +172,36 @@ describe('formFromRecord', () => {
 
 describe('formatPickerTime', () => {
   it.each([
-    [new Date(2027, 0, 5, 9, 5).getTime(), '2027-01-05 09:05:00'],
+    [Date.parse('2027-01-05T01:05:00Z'), '2027-01-05 09:05:00'],
     [undefined, ''],
     [NaN, ''],
-  ])('writes %s as %j', (ms, text) => {
+  ])('writes %s on the server clock as %j', (ms, text) => {
     expect(formatPickerTime(ms)).toBe(text)
+  })
+})
+
+// an edit read in any zone goes back with the times it came with
+describe.each(['UTC', 'America/New_York'])('in the device zone %s', (zone) => {
+  let saved: string | undefined
+  beforeAll(() => {
+    saved = process.env.TZ
+    process.env.TZ = zone
+  })
+  afterAll(() => {
+    process.env.TZ = saved
+  })
+
+  it('sends back the start and end an edit read, and shows them as the server wrote them', () => {
+    const form = complete(formFromRecord(record))
+    const body = activityEditBody(form)
+    expect([body.stime, body.etime]).toEqual([
+      seconds('2026-12-18T12:00:00Z'),
+      seconds('2026-12-18T13:30:00Z'),
+    ])
+    expect([formatPickerTime(form.startTime), formatPickerTime(form.endTime)]).toEqual([
+      '2026-12-18 20:00:00',
+      '2026-12-18 21:30:00',
+    ])
   })
 })
 

@@ -2,8 +2,8 @@
  * The activity form as data: its fields, the ordered rules with their messages, the body sent to
  * the server, the edited record read into the form, and the picker's date text.
  */
-import dayjs from 'dayjs'
 import type { ActivityEdit, ActivityRecord } from '@/network/activities'
+import { parseServerDateText, serverDateText } from '@/utils/time'
 
 export interface ActivityForm {
   communityId: string | number
@@ -141,13 +141,6 @@ export function activityEditBody(form: ActivityForm): ActivityEdit {
   }
 }
 
-/** A date text of the server ("2026-12-06 14:00") read as local time, in ms; undefined when unreadable. */
-export function parseLocalDateText(text: unknown): number | undefined {
-  if (typeof text !== 'string' || text.trim() === '') return undefined
-  const t = dayjs(text.trim())
-  return t.isValid() ? t.valueOf() : undefined
-}
-
 const finite = (v: unknown): number | undefined => {
   if (v === '' || v === null || v === undefined) return undefined
   const n = Number(v)
@@ -169,8 +162,8 @@ export function formFromRecord(data: Partial<ActivityRecord>): Partial<ActivityF
     attendeeCount: textOf(data.lmtnum),
     payType: finite(data.ticket_type) ?? 0,
     coins: typeof data.coins === 'number' ? data.coins : textOf(data.coins),
-    startTime: parseLocalDateText(data.stime),
-    endTime: parseLocalDateText(data.etime),
+    startTime: parseServerDateText(data.stime),
+    endTime: parseServerDateText(data.etime),
     // a zero deadline is none: the member must choose one
     bmtime: bmend ? bmend * 1000 : undefined,
     hyurl: textOf(data.hyurl),
@@ -180,9 +173,9 @@ export function formFromRecord(data: Partial<ActivityRecord>): Partial<ActivityF
   }
 }
 
-/** The text under a picker: local "YYYY-MM-DD HH:mm:ss", "" while unset. */
+/** The text under a picker: "YYYY-MM-DD HH:mm:ss" on the server's clock, "" while unset. */
 export function formatPickerTime(ms: number | undefined): string {
-  return unset(ms) ? '' : dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
+  return unset(ms) ? '' : serverDateText(ms!)
 }
 
 /** The hand-over of the address page, checked: undefined when the stored value is not usable. */

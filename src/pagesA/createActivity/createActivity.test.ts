@@ -255,7 +255,8 @@ describe('editing', () => {
       coins: 20,
       requireApprove: 0,
       attendeeCount: '10',
-      startTime: new Date(2027, 0, 18, 20, 0).getTime(),
+      // the server's text is a UTC+8 time
+      startTime: Date.parse('2027-01-18T12:00:00Z'),
       bmtime: 1800000000000,
     })
     expect(editor.preview.value).toBe('http://h/c.png')

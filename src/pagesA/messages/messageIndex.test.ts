@@ -15,7 +15,8 @@ vi.mock('@/shell/feedback', async (original) => ({
   showToast: vi.fn(),
 }))
 
-const now = dayjs('2026-12-01 12:00:00')
+// 12:00 of 1 December on the server's clock (UTC+8), which writes the notice times
+const now = dayjs(Date.parse('2026-12-01T04:00:00Z'))
 const category = (nid: string, over: Partial<NoticeCategory> = {}): NoticeCategory => ({
   nid,
   msgnums: '0',

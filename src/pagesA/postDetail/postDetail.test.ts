@@ -257,7 +257,7 @@ describe('post body', () => {
   })
 
   it('writes times without leading zeros', () => {
-    const t = new Date(2025, 2, 3, 9, 5).getTime() / 1000
+    const t = Date.parse('2025-03-03T01:05:00Z') / 1000 // 09:05 on the server's clock
     expect(postTimeText(t)).toBe('2025-3-3 9:5')
   })
 })

@@ -3,7 +3,6 @@
  * check, the deadline line, sign-up, copying the meeting and deletion.
  */
 import { computed, watch } from 'vue'
-import dayjs from 'dayjs'
 import { useInFlight } from '@/composables/useInFlight'
 import { usePageQuery } from '@/composables/usePageQuery'
 import { deleteEvent, eventMapUrl, fetchEventInfo, type ActivityRecord } from '@/network/activities'
@@ -15,6 +14,7 @@ import { usePage } from '@/shell/lifecycle'
 import { openPage, replacePage } from '@/shell/pageStack'
 import { isSameUid } from '@/composables/useCurrentMember'
 import { backOrFeed, pagePath } from '@/utils/navigation'
+import { serverDateText } from '@/utils/time'
 
 /** The cache key of an activity's record; a page that changes the activity invalidates it. */
 export const eventInfoKey = (eid: string | number) => ['eventInfo', String(eid)]
@@ -29,12 +29,12 @@ const emptyRecord = (): ActivityDetail => ({
   user_info: { headimg: '', uname: '', actives: '' },
 })
 
-/** "截止报名日期:" and the deadline: none, or its local date time. */
+/** "截止报名日期:" and the deadline: none, or its date time on the server's clock. */
 export function deadlineText(bmend: unknown): string {
   if (bmend === 0 || bmend === '') return '截止报名日期:暂无截止时间'
   const ms = Number(bmend) * 1000
   if (!ms || Number.isNaN(ms)) return '截止报名日期:暂无截止日期'
-  return `截止报名日期:${dayjs(ms).format('YYYY-MM-DD HH:mm:ss')}`
+  return `截止报名日期:${serverDateText(ms)}`
 }
 
 export function useActivityDetail() {

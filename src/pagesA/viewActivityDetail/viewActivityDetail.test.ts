@@ -156,7 +156,7 @@ describe('the activity detail', () => {
     [0, '暂无截止时间'],
     ['', '暂无截止时间'],
     [undefined, '暂无截止日期'],
-    [new Date(2026, 11, 2, 9, 5, 7).getTime() / 1000, '2026-12-02 09:05:07'],
+    [Date.parse('2026-12-02T01:05:07Z') / 1000, '2026-12-02 09:05:07'],
   ])('writes the deadline %j as "截止报名日期:%s"', (bmend, text) => {
     expect(deadlineText(bmend)).toBe(`截止报名日期:${text}`)
   })

@@ -14,9 +14,9 @@ import { pagePath } from '@/utils/navigation'
 import { api, formOf, useServer } from '@/test/server'
 
 const HOME = '/pages/index/index'
-/** 2026-12-03 09:05 and 11:30 local time, in Unix seconds. */
-const START = new Date(2026, 11, 3, 9, 5).getTime() / 1000
-const END = new Date(2026, 11, 3, 11, 30).getTime() / 1000
+/** 2026-12-03 09:05 and 11:30 on the server's clock (UTC+8), in Unix seconds. */
+const START = Date.parse('2026-12-03T01:05:00Z') / 1000
+const END = Date.parse('2026-12-03T03:30:00Z') / 1000
 
 type Reply = (form: Record<string, string>) => Response | Promise<Response>
 let reply: Reply
