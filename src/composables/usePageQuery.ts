@@ -6,7 +6,7 @@
 import { computed } from 'vue'
 import { useQuery, type QueryKey } from '@tanstack/vue-query'
 import { usePageActive } from './usePageActive'
-import { asError } from './usePagedList'
+import { asError } from '@/network/request'
 
 export interface PageQueryOptions<T> {
   key: () => QueryKey

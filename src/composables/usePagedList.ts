@@ -24,20 +24,7 @@ import {
 import { PAGE_KEY, isNearBottom } from '@/shell/page'
 import { reachBottomHook } from '@/shell/lifecycle'
 import { usePageActive } from './usePageActive'
-
-/** A read whose answer never came (the request layer rejects those without a value). */
-export class LostAnswer extends Error {
-  constructor() {
-    super('请求失败')
-  }
-}
-
-export const isLostAnswer = (e: unknown): boolean => e === undefined || e instanceof LostAnswer
-
-/** The query cache wants an error: a lost answer becomes a `LostAnswer`. */
-export const asError = (e: unknown): never => {
-  throw e ?? new LostAnswer()
-}
+import { asError } from '@/network/request'
 
 export interface PagedListOptions<Page, Row> {
   /** The list's parameters as a reactive getter; the query key. */

@@ -3,7 +3,8 @@
  * whether the profile is complete and approved. When it is not, a dialog over the page offers to
  * leave or to edit the profile. The page works meanwhile; the dialog belongs to the page that asked.
  */
-import { validateProfile } from '@/network/createActivity'
+import { validateProfile } from '@/network/my'
+import { isRefusal } from '@/network/request'
 import { kitLog } from '@/shell/console'
 import { showModal } from '@/shell/feedback'
 import { addPageListener, type PageInstance } from '@/shell/page'
@@ -33,18 +34,18 @@ export function useProfileGate() {
   const page = usePage()
 
   async function checkUserFileFinish(): Promise<void> {
-    let res
+    let why: string
     try {
-      res = await validateProfile()
-    } catch (e) {
-      kitLog('log', 'at composables/useProfileGate', e)
+      await validateProfile()
       return
+    } catch (e) {
+      if (!isRefusal(e)) return kitLog('log', 'at composables/useProfileGate', e)
+      why = e.msg
     }
-    if (!res || res.code === 0) return
     whenShown(page, async () => {
       const { confirm } = await showModal({
         title: '提示',
-        content: res.msg || PROFILE_GATE_TEXT,
+        content: why || PROFILE_GATE_TEXT,
         confirmText: '我知道了',
         cancelText: '去编辑',
       })

@@ -1,6 +1,6 @@
 import { setStorage } from '@/shell/storage'
 import { useSeenRequests } from '@/test/server'
-import { baseUrl, tokenKey } from './request'
+import { baseUrl, LostAnswer, tokenKey } from './request'
 import {
   activityContentsUrl,
   deleteEvent,
@@ -66,11 +66,11 @@ describe('activity requests', () => {
     await expect(fetchEventInfo(3)).rejects.toThrow(text)
   })
 
-  it('fetchEventInfo resolves with the record and rejects without a value when no answer came', async () => {
+  it('fetchEventInfo resolves with the record and rejects with a lost answer when no answer came', async () => {
     seen.answer = { code: 0, msg: '', data: { eid: 3, title: 'x' } }
     expect(await fetchEventInfo(3)).toEqual({ eid: 3, title: 'x' })
     seen.answer = 'lost'
-    await expect(fetchEventInfo(3)).rejects.toBeUndefined()
+    await expect(fetchEventInfo(3)).rejects.toBeInstanceOf(LostAnswer)
   })
 })
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { setStorage } from '@/shell/storage'
 import { api, formOf, useServer } from '@/test/server'
-import { tokenKey } from './request'
+import { LostAnswer, Refusal, tokenKey } from './request'
 import { createFeedback, uploadFeedbackImage } from './feedback'
 
 vi.mock('@/shell/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -29,29 +29,21 @@ beforeEach(() => {
 const picture = new File(['png'], 'a.png', { type: 'image/png' })
 
 describe('uploadFeedbackImage', () => {
-  it('sends the picture with the common data and file_type 2', async () => {
+  it('sends the picture with the common data and file_type 2, and resolves with the stored file', async () => {
     answer = () => HttpResponse.json({ code: 0, msg: '', data: { uuid: 'u', uuid_with_ext: 'u.png' } })
-    expect((await uploadFeedbackImage(picture)).data).toEqual({ uuid: 'u', uuid_with_ext: 'u.png' })
+    expect(await uploadFeedbackImage(picture)).toEqual({ uuid: 'u', uuid_with_ext: 'u.png' })
     expect(uploaded!.get('token')).toBe('tok-1')
     expect(uploaded!.get('file_type')).toBe('2')
     expect(typeof uploaded!.get('file')).not.toBe('string')
   })
 
   it.each([
-    ['a kept picture', { code: 0, msg: '', data: { uuid: 'u' } }, true],
-    ['a refusal', { code: 1, msg: '图片过大', data: null }, false],
-  ])('hands back the envelope of %s, toasting "上传成功" only for code 0', async (_c, body, toasted) => {
-    answer = () => HttpResponse.json(body)
-    expect(await uploadFeedbackImage(picture)).toEqual(body)
-    expect(vi.mocked(toast).mock.calls).toEqual(toasted ? [['上传成功']] : [])
-  })
-
-  it.each([
-    ['lost', () => HttpResponse.error()],
-    ['unreadable', () => new HttpResponse('<html>502</html>')],
-  ])('rejects an answer that is %s, without a toast', async (_c, reply) => {
+    ['a refusal', () => HttpResponse.json({ code: 1, msg: '图片过大', data: null }), Refusal],
+    ['a lost answer', () => HttpResponse.error(), LostAnswer],
+    ['an unreadable answer', () => new HttpResponse('<html>502</html>'), LostAnswer],
+  ])('rejects %s, without a toast (the page tells the member)', async (_c, reply, type) => {
     answer = reply
-    await expect(uploadFeedbackImage(picture)).rejects.toBeDefined()
+    await expect(uploadFeedbackImage(picture)).rejects.toBeInstanceOf(type)
     expect(toast).not.toHaveBeenCalled()
   })
 })

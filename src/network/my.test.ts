@@ -5,7 +5,7 @@ import { setStorage } from '@/shell/storage'
 import { useUserStore } from '@/stores/userStore'
 import { api, useServer } from '@/test/server'
 import { md5Hex } from '@/utils/sign'
-import { errorText, tokenKey, type ResponseEnvelope } from './request'
+import { errorText, LostAnswer, tokenKey, type ResponseEnvelope } from './request'
 import {
   deleteContact,
   fetchChatLists,
@@ -280,16 +280,26 @@ describe('answers without a body', () => {
     ['updateInfo', () => updateInfo({ jobType: '1', username: 'x' })],
     ['updateDisplayMobile', () => updateDisplayMobile('1', '2', 'work', 'phone_1')],
     ['sendEmailLink', () => sendEmailLink('a@b.cn', 'work', 'email_1')],
-  ])('%s rejects with "请求失败"', async (_name, call) => {
-    await expect(call()).rejects.toThrow('请求失败')
-  })
-
-  it.each([
     ['deleteContact', () => deleteContact(1)],
     ['fetchNoticeInfo', () => fetchNoticeInfo(1, 1)],
     ['fetchChatLists', () => fetchChatLists(1, 1)],
-  ])('%s passes the empty result on', async (_name, call) => {
-    await expect(call()).resolves.toBe('')
+  ])('%s rejects with a lost answer ("请求失败")', async (_name, call) => {
+    const err = await call().catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(LostAnswer)
+    expect(errorText(err)).toBe('请求失败')
+  })
+})
+
+describe('refusals', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['updateInfo', () => updateInfo({ jobType: '1', username: 'x' })],
+    ['updateDisplayMobile', () => updateDisplayMobile('1', '2', 'work', 'phone_1')],
+    ['sendSmsCodeWithSign', () => sendSmsCodeWithSign('13800000001', 'display')],
+    ['updateContactSettings', () => updateContactSettings('1', 'phone_1', '0')],
+    ['getUserCoinsRecords', () => getUserCoinsRecords()],
+  ])('%s rejects with the code and msg for the page to branch on', async (_name, call) => {
+    reply = () => HttpResponse.json({ code: -10, msg: '验证码错误', data: null })
+    await expect(call()).rejects.toMatchObject({ name: 'Refusal', code: -10, msg: '验证码错误' })
   })
 })
 
@@ -313,13 +323,13 @@ describe('calls that resolve with data', () => {
     expect(useUserStore().uid).toBe('')
   })
 
-  it('a lost answer rejects without a value, and errorText still gives a text', async () => {
+  it('a lost answer rejects with a LostAnswer, and errorText still gives a text', async () => {
     reply = () => HttpResponse.error()
     const err = await fetchNewNotice().then(
       () => 'resolved',
       (e: unknown) => e,
     )
-    expect(err).toBeUndefined()
+    expect(err).toBeInstanceOf(LostAnswer)
     expect(errorText(err)).toBe('请求失败')
   })
 })
@@ -327,7 +337,7 @@ describe('calls that resolve with data', () => {
 describe('uploadAvatar', () => {
   const image = new Blob(['png-bytes'], { type: 'image/png' })
 
-  it('sends the image as part "avatar" with type "image" and the auth header, then toasts', async () => {
+  it('sends the image as part "avatar" with type "image" and the auth header, and shows nothing', async () => {
     let form: FormData | undefined
     let auth: string | null = null
     server.use(
@@ -342,7 +352,7 @@ describe('uploadAvatar', () => {
     expect(form?.get('type')).toBe('image')
     const part = form?.get('avatar') as File | null
     expect(part).toMatchObject({ size: image.size, type: 'image/png' })
-    expect(showToast).toHaveBeenCalledWith({ title: '上传成功', icon: 'success' })
+    expect(showToast).not.toHaveBeenCalled()
   })
 
   it.each<[string, ResponseEnvelope | object, string]>([
@@ -357,13 +367,13 @@ describe('uploadAvatar', () => {
   it.each([
     ['a lost answer', () => HttpResponse.error()],
     ['a body that is not JSON', () => new HttpResponse('<html>502</html>', { status: 502 })],
-  ])('%s rejects without a value', async (_name, answer) => {
+  ])('%s rejects with a lost answer', async (_name, answer) => {
     server.use(http.post(api('/api/v3/user/uploadAvatar'), answer))
     const err = await uploadAvatar(image).then(
       () => 'resolved',
       (e: unknown) => e,
     )
-    expect(err).toBeUndefined()
+    expect(err).toBeInstanceOf(LostAnswer)
     expect(showToast).not.toHaveBeenCalled()
   })
 })

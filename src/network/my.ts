@@ -1,22 +1,13 @@
 /**
- * Server calls about the signed-in member: profile, phone and e-mail verification, contact
- * visibility, the avatar, the points ledger, the unread counts, one notice category and one chat.
+ * Server calls about the signed-in member: profile, the profile check, phone and e-mail
+ * verification, contact visibility, the avatar, the points ledger, the unread counts, one notice
+ * category and one chat.
  *
- * Two styles: most calls resolve with the whole envelope and leave `code` to the caller;
- * `fetchUserInfo`, `fetchNewNotice` and `uploadAvatar` resolve with `data` and reject with an
- * `Error` carrying the server's text. A lost answer always rejects without a value.
+ * Every call resolves with the answer's `data` on code 0 and rejects with a `Refusal` (its `code`
+ * and `msg`) on another code, or with a `LostAnswer` when no answer or no envelope came.
  */
 import { setMemberUid } from '@/composables/useCurrentMember'
-import { showToast } from '@/shell/feedback'
-import {
-  asMember,
-  authHeader,
-  commonData,
-  request,
-  requestData,
-  upload,
-  type ResponseEnvelope,
-} from './request'
+import { asMember, authHeader, commonData, requestData, uploadData } from './request'
 import type { Id } from './types'
 
 // the MD5 code is needed by two calls only; the home tab, which reads the profile, goes without it
@@ -118,13 +109,7 @@ function query(fields: Record<string, Id>): string {
   return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
 }
 
-/** An answer that arrived with no body is a failure for the calls whose callers read `code` at once. */
-function requireBody<T>(res: ResponseEnvelope<T>): ResponseEnvelope<T> {
-  if (!res || typeof res !== 'object') throw new Error('请求失败')
-  return res
-}
-
-/** The member's profile; `withCounts` 1 adds `counts`. Refreshes `uid` in the session store. */
+/** The member's profile; `withCounts` 1 adds `counts`; a refusal without msg reads "获取个人信息出错". Refreshes `uid` in the session store. */
 export async function fetchUserInfo(withCounts: 0 | 1 = 0): Promise<UserProfile> {
   const profile = await requestData<UserProfile>(
     {
@@ -139,8 +124,20 @@ export async function fetchUserInfo(withCounts: 0 | 1 = 0): Promise<UserProfile>
   return profile
 }
 
-export async function updateInfo(record: ProfileUpdate): Promise<ResponseEnvelope> {
-  const res = await request({
+/**
+ * Whether the member's profile is complete and approved: resolves when it is; a `Refusal` whose
+ * `msg` says why when it is not.
+ */
+export function validateProfile(): Promise<unknown> {
+  return requestData({
+    url: '/api/v3/user/validateProfile',
+    data: { ...commonData(), with_counts: 1 },
+  })
+}
+
+/** Sends the profile fields; the server keeps name, job and avatar changes for review. */
+export function updateInfo(record: ProfileUpdate): Promise<unknown> {
+  return requestData({
     url: '/api/v3/user/updateInfo',
     method: 'POST',
     ...asMember({
@@ -159,21 +156,20 @@ export async function updateInfo(record: ProfileUpdate): Promise<ResponseEnvelop
       remarks: record.remarks ?? '',
     }),
   })
-  return requireBody(res)
 }
 
 /**
- * Stores a verified phone number. `visible` is accepted because callers pass the entry's
- * visibility, but the server takes it through `updateContactSettings`.
+ * Stores a verified phone number; a wrong code is a refusal. `visible` is accepted because callers
+ * pass the entry's visibility, but the server takes it through `updateContactSettings`.
  */
-export async function updateDisplayMobile(
+export function updateDisplayMobile(
   contact: string,
   smsCode: string,
   kind: ContactKind | string,
   slot: PhoneSlot | string,
   _visible?: ContactVisibility | string,
-): Promise<ResponseEnvelope> {
-  const res = await request({
+): Promise<unknown> {
+  return requestData({
     url: '/api/v3/user/updateDisplayMobile',
     method: 'POST',
     ...asMember({
@@ -183,16 +179,16 @@ export async function updateDisplayMobile(
       contact_type: contactTypeOf(kind),
     }),
   })
-  return requireBody(res)
 }
 
+/** Mails the verification link of an e-mail address; the address counts once the member opens it. */
 export async function sendEmailLink(
   email: string,
   kind: ContactKind | string,
   slot: EmailSlot | string,
-): Promise<ResponseEnvelope> {
+): Promise<unknown> {
   const { emailLinkSign } = await loadSigning()
-  const res = await request({
+  return requestData({
     url: '/api/v3/user/sendEmailLink',
     method: 'POST',
     ...asMember({
@@ -202,49 +198,51 @@ export async function sendEmailLink(
       type: slot,
     }),
   })
-  return requireBody(res)
 }
 
-/** Asks for an SMS code; `timestamp` is in whole seconds. */
-export async function sendSmsCodeWithSign(mobile: string, purpose: string): Promise<ResponseEnvelope> {
+/** Asks for an SMS code; `timestamp` is in whole seconds. Resolves once the code is sent. */
+export async function sendSmsCodeWithSign(mobile: string, purpose: string): Promise<unknown> {
   const { signSmsRequest, unixSecondsText } = await loadSigning()
   const signed = signSmsRequest(mobile.trim(), unixSecondsText())
-  return request({
+  return requestData({
     url: '/api/v3/auth/sendSmsCodeWithSign',
     method: 'POST',
     data: { mobile: signed.mobile, timestamp: signed.timestamp, purpose, sign: signed.sign },
   })
 }
 
+/** Sets who sees a contact entry (and whether it is a work or a personal one). */
 export function updateContactSettings(
   contactType: string,
   slot: ContactSlot | string,
   visible: ContactVisibility | string,
-): Promise<ResponseEnvelope> {
-  return request({
+): Promise<unknown> {
+  return requestData({
     url: '/api/v3/user/updateContactSettings',
     method: 'POST',
     ...asMember({ type: slot, contact_type: contactType, visible }),
   })
 }
 
-export function deleteContact(id: Id): Promise<ResponseEnvelope> {
-  return request({
+/** Removes one phone or e-mail entry of the profile. */
+export function deleteContact(id: Id): Promise<unknown> {
+  return requestData({
     url: '/api/v3/user/deleteContact',
     method: 'POST',
     ...asMember({ id: String(id) }),
   })
 }
 
-/** A page of the points ledger: `type` 0 income, 1 spending. */
-export function getUserCoinsRecords(type: 0 | 1 | number = 0, page = 1): Promise<ResponseEnvelope> {
-  return request({
+/** A page of the points ledger: `type` 0 income, 1 spending; resolves with the page's `data`. */
+export function getUserCoinsRecords<T = unknown>(type: 0 | 1 | number = 0, page = 1): Promise<T> {
+  return requestData<T>({
     url: `/api/v2/getUserCoinsRecords?${query({ token: commonData().token, type })}`,
     method: 'GET',
     ...asMember({ page }),
   })
 }
 
+/** The unread counts of notices and chats. */
 export function fetchNewNotice(): Promise<NoticeCounts> {
   return requestData<NoticeCounts>({
     url: '/api/v1/new_notice',
@@ -253,8 +251,9 @@ export function fetchNewNotice(): Promise<NoticeCounts> {
   })
 }
 
-export function fetchNoticeInfo(nid: Id, page: number): Promise<ResponseEnvelope> {
-  return request({
+/** A page of one notice category's notices (the `data` as the server sends it). */
+export function fetchNoticeInfo(nid: Id, page: number): Promise<unknown> {
+  return requestData({
     url: '/api/v1/notice_info',
     method: 'POST',
     ...asMember({ nid, page }),
@@ -276,9 +275,9 @@ export interface ChatMessage {
   fuser_online_status?: string
 }
 
-/** A page of the chat with `fuid`, newest first, 20 to a page; the envelope whatever its code. */
-export function fetchChatLists(fuid: Id, page: number): Promise<ResponseEnvelope<ChatMessage[]>> {
-  return request({
+/** A page of the chat with `fuid`, newest first, 20 to a page. */
+export function fetchChatLists(fuid: Id, page: number): Promise<ChatMessage[]> {
+  return requestData<ChatMessage[]>({
     url: '/api/v1/chat_lists',
     method: 'POST',
     header: { ...authHeader() },
@@ -286,23 +285,12 @@ export function fetchChatLists(fuid: Id, page: number): Promise<ResponseEnvelope
   })
 }
 
-/**
- * Uploads a new avatar; the server keeps it for review. Shows "上传成功" on success. A lost answer,
- * or one that is not JSON, rejects without a value like every transport failure.
- */
-export async function uploadAvatar(image: Blob): Promise<AvatarUploadResult> {
-  let res: ResponseEnvelope<AvatarUploadResult>
-  try {
-    res = await upload<AvatarUploadResult>({
-      url: '/api/v3/user/uploadAvatar',
-      file: image,
-      name: 'avatar',
-      formData: { type: 'image' },
-    })
-  } catch {
-    return Promise.reject()
-  }
-  if (res?.code !== 0) throw new Error(res?.msg || '请求失败')
-  showToast({ title: '上传成功', icon: 'success' })
-  return res.data
+/** Uploads a new avatar (part "avatar"); the server keeps it for review. Shows nothing itself. */
+export function uploadAvatar(image: Blob): Promise<AvatarUploadResult> {
+  return uploadData<AvatarUploadResult>({
+    url: '/api/v3/user/uploadAvatar',
+    file: image,
+    name: 'avatar',
+    formData: { type: 'image' },
+  })
 }

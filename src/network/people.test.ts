@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorage } from '@/shell/storage'
 import { useSeenRequests } from '@/test/server'
-import { errorText, tokenKey } from './request'
+import { errorText, isLostAnswer, tokenKey } from './request'
 import {
   addFriend,
   deleteFriend,
@@ -74,10 +74,10 @@ describe('friend and chat requests', () => {
     ['addFriend', () => addFriend('m')],
     ['deleteFriend', () => deleteFriend(1)],
     ['sendChat', () => sendChat('m', 'hi', '1')],
-  ])('%s rejects a lost answer without a value, which callers show as "请求失败"', async (_name, call) => {
+  ])('%s rejects a lost answer, which callers show as "请求失败"', async (_name, call) => {
     seen.answer = 'lost'
     const err = await call().catch((e: unknown) => e)
-    expect(err).toBeUndefined()
+    expect(isLostAnswer(err)).toBe(true)
     expect(errorText(err)).toBe('请求失败')
   })
 })

@@ -18,7 +18,19 @@ vi.mock('@/shell/pageStack', () => ({ getCurrentPage: vi.fn(), openPage: vi.fn()
 import { hideLoading, showLoading } from '@/shell/feedback'
 import { getCurrentPage, openPage } from '@/shell/pageStack'
 import { setStorage } from '@/shell/storage'
-import { authHeader, baseUrl, commonData, repairHtmlBody, request, requestData } from './request'
+import {
+  authHeader,
+  baseUrl,
+  commonData,
+  errorText,
+  isLostAnswer,
+  isRefusal,
+  LostAnswer,
+  Refusal,
+  repairHtmlBody,
+  request,
+  requestData,
+} from './request'
 
 const answer = (data: unknown, statusCode = 200): HttpAnswer => ({ statusCode, data, header: {} })
 const last = () => transport.calls[transport.calls.length - 1]
@@ -158,19 +170,62 @@ describe('the sign-in redirect', () => {
   })
 })
 
-describe('requestData (endpoint functions that resolve with data)', () => {
-  it.each([
-    ['code 0 resolves with data', { code: 0, msg: '', data: [1] }, { resolves: [1] }],
-    ['a refusal rejects with the msg', { code: 2, msg: '无权访问.', data: null }, { rejects: '无权访问.' }],
+describe('requestData (the endpoint contract)', () => {
+  it.each<
     [
-      'a refusal without msg rejects with the fixed text',
-      { code: 2, msg: '', data: null },
-      { rejects: '请求失败' },
+      string,
+      unknown,
+      { data: unknown } | { code: number; msg: string; message: string; fallbackMsg?: string } | 'lost',
+    ]
+  >([
+    ['code 0 resolves with data', { code: 0, msg: '', data: [1] }, { data: [1] }],
+    [
+      'a refusal carries its code and msg',
+      { code: -100, msg: '无权访问.', data: null },
+      { code: -100, msg: '无权访问.', message: '无权访问.' },
     ],
+    [
+      'a refusal without msg keeps the empty msg and reads the fixed text',
+      { code: 30002, msg: '', data: null },
+      { code: 30002, msg: '', message: '请求失败', fallbackMsg: '请求失败' },
+    ],
+    ['an HTML page is a lost answer', '<html><body>502 Bad Gateway</body></html>', 'lost'],
+    ['a null body is a lost answer', null, 'lost'],
+    ['an object without a code is a lost answer', { error: 'x' }, 'lost'],
   ])('%s', async (_n, body, outcome) => {
-    const done = requestData({ url: '/api/x' })
+    const done = requestData({ url: '/api/x' }).then(
+      (data) => ({ data }),
+      (e: unknown) => e,
+    )
     last().resolve(answer(body))
-    if ('resolves' in outcome) await expect(done).resolves.toEqual(outcome.resolves)
-    else await expect(done).rejects.toThrow(outcome.rejects)
+    const got = await done
+    if (outcome === 'lost') {
+      expect(got).toBeInstanceOf(LostAnswer)
+      expect(isLostAnswer(got) && !isRefusal(got)).toBe(true)
+    } else if ('data' in outcome) expect(got).toEqual(outcome)
+    else {
+      expect(got).toBeInstanceOf(Refusal)
+      expect(got).toMatchObject(outcome)
+    }
+  })
+
+  it.each([
+    ['the server msg first', '已报名', '报名出错', '提交失败', '已报名'],
+    ["then the page's own text", '', '报名出错', '提交失败', '提交失败'],
+    ["then the endpoint's", '', '报名出错', undefined, '报名出错'],
+  ])('a refusal reads %s', async (_n, msg, endpointText, pageText, text) => {
+    const done = requestData({ url: '/api/x' }, endpointText).catch((e: unknown) => e)
+    last().resolve(answer({ code: 1, msg, data: null }))
+    const err = await done
+    expect(isRefusal(err) && err.text(pageText)).toBe(text)
+    expect(errorText(err, '请求出错')).toBe(msg || endpointText)
+  })
+
+  it("a transport failure rejects with a LostAnswer, shown with the caller's text", async () => {
+    const done = requestData({ url: '/api/x' }).catch((e: unknown) => e)
+    last().reject()
+    const err = await done
+    expect(err).toBeInstanceOf(LostAnswer)
+    expect(errorText(err, '请求出错')).toBe('请求出错')
   })
 })

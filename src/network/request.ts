@@ -165,15 +165,80 @@ export function request<T = unknown>(options: RequestOptions): Promise<ResponseE
   )
 }
 
-/** Style (b) of endpoint functions: `data` on `code` 0, otherwise an error with the server's text. */
-export async function requestData<T>(options: RequestOptions, fallbackMsg = '请求失败'): Promise<T> {
-  const res = await request<T>(options)
-  if (res?.code === 0) return res.data
-  throw new Error(res?.msg || fallbackMsg)
+/**
+ * The server answered and said no: `code` is not 0. Carries the answer's `code`, its raw `msg`
+ * (empty when the server gave none), `data`, and the endpoint's own text for an empty `msg`
+ * (`fallbackMsg`, where the endpoint has one).
+ */
+export class Refusal extends Error {
+  readonly code: number
+  readonly msg: string
+  readonly data: unknown
+  readonly fallbackMsg: string
+  constructor(answer: Pick<ResponseEnvelope, 'code' | 'msg' | 'data'>, fallbackMsg = '请求失败') {
+    const msg = typeof answer.msg === 'string' ? answer.msg : ''
+    super(msg || fallbackMsg || '请求失败')
+    this.name = 'Refusal'
+    this.code = answer.code
+    this.msg = msg
+    this.data = answer.data
+    this.fallbackMsg = fallbackMsg
+  }
+
+  /** What to show: the server's msg, else the page's own text, else the endpoint's. */
+  text(pageFallback?: string): string {
+    return this.msg || pageFallback || this.fallbackMsg || '请求失败'
+  }
 }
 
-/** The text of a failure of style (b), with a fixed text for a transport failure (no value). */
+/** No readable answer came: a transport failure, a time-out, or a body that is not an envelope. */
+export class LostAnswer extends Error {
+  constructor() {
+    super('请求失败')
+    this.name = 'LostAnswer'
+  }
+}
+
+export const isRefusal = (e: unknown): e is Refusal => e instanceof Refusal
+
+/** `undefined` too: `request` and `upload` reject without a value when the answer is lost. */
+export const isLostAnswer = (e: unknown): boolean => e === undefined || e instanceof LostAnswer
+
+/** The query cache wants an error: a lost answer becomes a `LostAnswer`. */
+export const asError = (e: unknown): never => {
+  throw e ?? new LostAnswer()
+}
+
+/** An answer of the usual shape: an object with a numeric `code`. */
+export function isEnvelope(body: unknown): body is ResponseEnvelope {
+  return typeof body === 'object' && body !== null && typeof (body as ResponseEnvelope).code === 'number'
+}
+
+/** `data` of an answer on code 0; a `Refusal` on another code; a `LostAnswer` for anything else. */
+export function dataOf<T>(body: unknown, fallbackMsg = '请求失败'): T {
+  if (!isEnvelope(body)) throw new LostAnswer()
+  if (body.code !== 0) throw new Refusal(body, fallbackMsg)
+  return body.data as T
+}
+
+/**
+ * The endpoint contract: like `request`, but resolves with `data` on code 0, rejects with a
+ * `Refusal` on another code and with a `LostAnswer` when no envelope arrives (transport failure,
+ * HTML, a 500 page, an empty body). The loading toast and the sign-in page stay as in `request`.
+ */
+export async function requestData<T>(options: RequestOptions, fallbackMsg = '请求失败'): Promise<T> {
+  let body: unknown
+  try {
+    body = await request<T>(options)
+  } catch {
+    throw new LostAnswer()
+  }
+  return dataOf<T>(body, fallbackMsg)
+}
+
+/** The text of a failed call: a refusal's msg or its endpoint's text; `fallback` for a lost answer. */
 export function errorText(err: unknown, fallback = '请求失败'): string {
+  if (isLostAnswer(err)) return fallback
   return (err as Error | undefined)?.message || fallback
 }
 
@@ -204,4 +269,15 @@ export async function upload<T = unknown>(req: UploadRequest): Promise<ResponseE
     onProgress: req.onProgress,
   })
   return JSON.parse(answer.data) as ResponseEnvelope<T>
+}
+
+/** `upload` under the endpoint contract: `data` on code 0, else a `Refusal` or a `LostAnswer`. */
+export async function uploadData<T>(req: UploadRequest, fallbackMsg = '请求失败'): Promise<T> {
+  let body: unknown
+  try {
+    body = await upload<T>(req)
+  } catch {
+    throw new LostAnswer()
+  }
+  return dataOf<T>(body, fallbackMsg)
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { setStorage } from '@/shell/storage'
 import { api, formOf, useServer } from '@/test/server'
-import { tokenKey } from './request'
+import { errorText, tokenKey } from './request'
 import {
   checkNewSupportMessages,
   fetchSupportHistory,
@@ -107,7 +107,9 @@ describe('support uploads', () => {
     ['an unreadable answer', () => new HttpResponse('oops'), '上传失败'],
   ])('rejects %s', async (_c, reply, text) => {
     answer = reply
-    await expect(uploadSupportImage(file)).rejects.toThrow(text)
-    await expect(uploadSupportVideo(file)).rejects.toThrow(text)
+    for (const send of [uploadSupportImage, uploadSupportVideo]) {
+      const err = await send(file).catch((e: unknown) => e)
+      expect(errorText(err, '上传失败')).toBe(text)
+    }
   })
 })

@@ -3,8 +3,8 @@
  * support messages, sending a message, and the picture and video uploads whose URLs messages carry.
  * The history and the check are GETs with the session token in the query: never log their URLs.
  */
-import { FILE_TYPE, type UploadResult } from './createActivity'
-import { authHeader, commonData, request, requestData, upload, type ResponseEnvelope } from './request'
+import { uploadFile } from './files'
+import { authHeader, commonData, request, requestData, type ResponseEnvelope } from './request'
 
 /** "1" the member, "2" support. */
 export type SupportSender = '1' | '2'
@@ -61,20 +61,14 @@ export function sendUserMessage(
   })
 }
 
-async function uploadSupportFile(url: string, file: Blob, fileType: string): Promise<UploadResult> {
-  const res = await upload<UploadResult>({
-    url,
-    file,
-    formData: { ...commonData(), file_type: fileType },
-  }).catch(() => undefined)
-  if (res?.code === 0 && res.data) return res.data
-  throw new Error(res?.msg || '上传失败')
-}
-
-/** `data` of a kept picture; anything else rejects with the server's text or "上传失败". */
+/** A picture of the chat: the stored file, or a `Refusal` ("上传失败" without msg) or a `LostAnswer`. */
 export const uploadSupportImage = (file: Blob) =>
-  uploadSupportFile('/api/v3/file/upload', file, FILE_TYPE.image)
+  uploadFile(file, { kind: 'image', ...commonData() }, { fallbackMsg: '上传失败' })
 
-/** `data` of a kept video; anything else rejects with the server's text or "上传失败". */
+/** A video of the chat, through the support's own video upload; rejects as `uploadSupportImage`. */
 export const uploadSupportVideo = (file: Blob) =>
-  uploadSupportFile('/api/v3/video/upload', file, FILE_TYPE.video)
+  uploadFile(
+    file,
+    { kind: 'video', ...commonData() },
+    { url: '/api/v3/video/upload', fallbackMsg: '上传失败' },
+  )

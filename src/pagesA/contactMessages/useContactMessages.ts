@@ -83,7 +83,7 @@ export function useContactMessages(query: ChatQuery, refs: ChatAreaRefs) {
   const canSend = computed(() => draft.value !== '')
 
   const readPage = async (n: number) =>
-    messagesOf((await fetchChatLists(friendUid, n).catch(() => undefined))?.data)
+    messagesOf(await fetchChatLists(friendUid, n).catch(() => undefined))
 
   /**
    * The newest page; a failed or refused read changes nothing (the next tick tries again). A
@@ -118,7 +118,7 @@ export function useContactMessages(query: ChatQuery, refs: ChatAreaRefs) {
     return inFlight.run('older', () =>
       chatArea.keepPlace(async () => {
         const res = await fetchChatLists(friendUid, olderPage + 1).catch(() => undefined)
-        const page = messagesOf(res?.data)
+        const page = messagesOf(res)
         if (!page) return false
         const before = messages.value.length
         if (page.length) {

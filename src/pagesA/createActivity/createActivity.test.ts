@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { defineComponent, h } from 'vue'
 import createActivity from './createActivity.vue'
 import { useCreateActivity, ADDRESS_KEY, DESC_KEY } from './useCreateActivity'
-import { imageFileUrl, uploadImageFile } from '@/network/createActivity'
+import { imageFileUrl, uploadFile } from '@/network/files'
 import { tokenKey } from '@/network/request'
 import * as feedback from '@/shell/feedback'
 import { emitPageEvent, type PageInstance } from '@/shell/page'
@@ -21,9 +21,9 @@ vi.mock('@/shell/media', () => ({
   releaseFilePreview: vi.fn(),
 }))
 vi.mock('@/shell/location', () => ({ getLocation: vi.fn() }))
-vi.mock('@/network/createActivity', async (original) => ({
-  ...(await original<typeof import('@/network/createActivity')>()),
-  uploadImageFile: vi.fn(),
+vi.mock('@/network/files', async (original) => ({
+  ...(await original<typeof import('@/network/files')>()),
+  uploadFile: vi.fn(),
 }))
 
 const FEED = '/pages/communicationCircle/communicationCircle'
@@ -80,7 +80,7 @@ beforeEach(() => {
   toast = vi.spyOn(feedback, 'toast').mockImplementation(() => {})
   vi.mocked(getLocation).mockRejectedValue(new Error('denied'))
   vi.mocked(chooseImage).mockReset()
-  vi.mocked(uploadImageFile).mockReset()
+  vi.mocked(uploadFile).mockReset()
   vi.mocked(releaseFilePreview).mockReset()
   vi.mocked(filePreviewUrl).mockReturnValue('blob:local-1')
   setStorage(tokenKey, 'tok')
@@ -372,7 +372,7 @@ describe('the cover', () => {
 
   it('shows the picture at once and keeps the uploaded address', async () => {
     vi.mocked(chooseImage).mockResolvedValue(file)
-    vi.mocked(uploadImageFile).mockResolvedValue({ uuid: 'u-1' })
+    vi.mocked(uploadFile).mockResolvedValue({ uuid: 'u-1' })
     await openEditor()
     await editor.chooseActivityCover()
     expect(editor.preview.value).toBe('blob:local-1')
@@ -381,7 +381,7 @@ describe('the cover', () => {
 
   it('brings the earlier picture back after a failed upload and says why', async () => {
     vi.mocked(chooseImage).mockResolvedValue(file)
-    vi.mocked(uploadImageFile).mockRejectedValue(new Error('文件过大'))
+    vi.mocked(uploadFile).mockRejectedValue(new Error('文件过大'))
     await openEditor(EDIT)
     await editor.chooseActivityCover()
     expect(editor.preview.value).toBe('http://h/c.png')
@@ -395,12 +395,12 @@ describe('the cover', () => {
     await openEditor()
     await editor.chooseActivityCover()
     expect(editor.preview.value).toBeUndefined()
-    expect(uploadImageFile).not.toHaveBeenCalled()
+    expect(uploadFile).not.toHaveBeenCalled()
   })
 
   it('frees a replaced picture and the last one when the page closes', async () => {
     vi.mocked(chooseImage).mockResolvedValue(file)
-    vi.mocked(uploadImageFile).mockResolvedValue({ uuid: 'u-1' })
+    vi.mocked(uploadFile).mockResolvedValue({ uuid: 'u-1' })
     const { page } = await openEditor()
     await editor.chooseActivityCover()
     vi.mocked(filePreviewUrl).mockReturnValue('blob:local-2')

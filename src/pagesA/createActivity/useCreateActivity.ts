@@ -6,10 +6,10 @@ import { computed, reactive, ref } from 'vue'
 import { useInFlight } from '@/composables/useInFlight'
 import { useProfileGate } from '@/composables/useProfileGate'
 import { fetchEventForEdit, submitActivityEdit } from '@/network/activities'
-import { imageFileUrl, uploadImageFile } from '@/network/createActivity'
-import { errorText } from '@/network/request'
+import { imageFileUrl, uploadFile } from '@/network/files'
+import { errorText, LostAnswer } from '@/network/request'
 import { kitLog } from '@/shell/console'
-import { toast } from '@/shell/feedback'
+import { showToast, toast } from '@/shell/feedback'
 import { pageLoadHook, pageShowHook, pageUnloadHook, usePageTimers } from '@/shell/lifecycle'
 import { getLocation } from '@/shell/location'
 import { chooseImage, filePreviewUrl, releaseFilePreview } from '@/shell/media'
@@ -114,7 +114,9 @@ export function useCreateActivity() {
     // the earlier picture stays at hand until this upload is through
     preview.value = local
     try {
-      const { uuid: id } = await uploadImageFile(file)
+      const { uuid: id } = await uploadFile(file, { kind: 'image', type: 'image' })
+      if (!id) throw new LostAnswer()
+      showToast({ title: '上传成功', icon: 'success' })
       if (turn !== coverTurn) return
       setField('hdimg', imageFileUrl(id))
       releaseFilePreview(before)

@@ -4,7 +4,8 @@
 import { computed, reactive, ref } from 'vue'
 import { useInFlight } from '@/composables/useInFlight'
 import { createFeedback, uploadFeedbackImage, type FeedbackType } from '@/network/feedback'
-import { baseUrl, errorText } from '@/network/request'
+import { baseUrl, errorText, isRefusal } from '@/network/request'
+import type { UploadResult } from '@/network/files'
 import { kitLog } from '@/shell/console'
 import { toast } from '@/shell/feedback'
 import { chooseImages } from '@/shell/media'
@@ -60,10 +61,13 @@ export function useFeedback() {
     })
     pictures.value.push(picture)
     const id = picture.localUUid
-    const res = await uploadFeedbackImage(file).catch(() => undefined)
-    if (!res) return failed(id, '上传失败')
-    if (res.code !== 0) return failed(id, res.msg || '上传失败')
-    const stored = res.data
+    let stored: UploadResult
+    try {
+      stored = await uploadFeedbackImage(file)
+    } catch (e) {
+      return failed(id, isRefusal(e) ? e.text('上传失败') : '上传失败')
+    }
+    toast('上传成功')
     if (!stored?.uuid_with_ext) return failed(id, '上传失败')
     const kept = pictureOf(id)
     if (!kept) return

@@ -111,9 +111,8 @@ export function noticeTarget(
 
 /** One page of a category; a refusal or a lost answer brings nothing. */
 async function readNoticePage(nid: string, page: number): Promise<NoticeRecord[]> {
-  const res = await fetchNoticeInfo(nid, page).catch(() => undefined)
-  if (res?.code !== 0) throw new Error(res?.msg || '请求失败')
-  return Array.isArray(res.data) ? (res.data as NoticeRecord[]) : []
+  const data = await fetchNoticeInfo(nid, page)
+  return Array.isArray(data) ? (data as NoticeRecord[]) : []
 }
 
 export function useMessageList() {

@@ -5,7 +5,6 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import { useQueryClient, type QueryKey } from '@tanstack/vue-query'
 import { useInFlight } from '@/composables/useInFlight'
-import { isLostAnswer } from '@/composables/usePagedList'
 import { usePageQuery } from '@/composables/usePageQuery'
 import {
   addFriend,
@@ -15,7 +14,7 @@ import {
   type MemberProfile,
   type ProfileContact,
 } from '@/network/people'
-import { errorText } from '@/network/request'
+import { errorText, isLostAnswer } from '@/network/request'
 import { showModal, toast } from '@/shell/feedback'
 import { usePageTimers } from '@/shell/lifecycle'
 import { openPage, relaunchPage } from '@/shell/pageStack'

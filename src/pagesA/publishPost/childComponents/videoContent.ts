@@ -1,4 +1,4 @@
-import { videoFileUrl } from '@/network/createActivity'
+import { videoFileUrl } from '@/network/files'
 
 const VIDEO_MARKER = /<img\s+src="[^"]*"\s+alt="([^"]*)"[^>]*>/g
 const VIDEO_PREFIX = videoFileUrl('')
