@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { emitPageEvent } from '@/shell/page'
+import { mountPage } from '@/test/page'
+import { confirm } from './confirm'
+
+const Page = defineComponent({ render: () => null })
+const ask = () =>
+  confirm({ title: '提示', content: '确定删除这条帖子吗？', confirmText: '删除', cancelText: '再想想' })
+const button = (selector: string) => document.body.querySelector<HTMLButtonElement>(selector)
+
+describe('confirm', () => {
+  it('shows the texts and resolves true once on the action button', async () => {
+    await mountPage(Page, { url: '/pagesA/postDetail/postDetail?tid=1' })
+    const answer = ask()
+    await flushPromises()
+    expect(document.body.querySelector('.dialog-title')?.textContent).toBe('提示')
+    expect(document.body.querySelector('.dialog-text')?.textContent).toBe('确定删除这条帖子吗？')
+    expect(button('.dialog-button:not(.danger)')?.textContent?.trim()).toBe('再想想')
+    const action = button('.dialog-button.danger')!
+    action.click()
+    action.click()
+    expect(await answer).toBe(true)
+    await flushPromises()
+    expect(document.body.querySelector('.dialog')).toBeNull()
+  })
+
+  it('resolves false on the cancel button', async () => {
+    await mountPage(Page, { url: '/pagesA/postDetail/postDetail?tid=1' })
+    const answer = ask()
+    await flushPromises()
+    button('.dialog-button:not(.danger)')!.click()
+    expect(await answer).toBe(false)
+  })
+
+  it.each(['hide', 'unload'] as const)('resolves false and closes when its page gets %s', async (event) => {
+    const { page } = await mountPage(Page, { url: '/pagesA/postDetail/postDetail?tid=1' })
+    const answer = ask()
+    await flushPromises()
+    emitPageEvent(page, event)
+    expect(await answer).toBe(false)
+    await flushPromises()
+    expect(document.body.querySelector('.dialog')).toBeNull()
+  })
+})

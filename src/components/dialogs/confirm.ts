@@ -1,0 +1,52 @@
+/**
+ * Asks the member to confirm, as a promise: true when the action button is tapped, false when the
+ * cancel button or the overlay is, and false when the page that asked is hidden or closed first.
+ * The dialog belongs to that page; its buttons act once.
+ */
+import { createApp, h, ref } from 'vue'
+import { addPageListener } from '@/shell/page'
+import { getCurrentPage } from '@/shell/pageStack'
+import confirmPopup from './confirmPopup.vue'
+
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  confirmText: string
+  cancelText?: string
+}
+
+export function confirm(options: ConfirmOptions): Promise<boolean> {
+  const page = getCurrentPage()
+  if (!page || page.unloaded || !page.shown) return Promise.resolve(false)
+  return new Promise((resolve) => {
+    const show = ref(true)
+    const host = document.body.appendChild(document.createElement('div'))
+    const app = createApp({
+      render: () =>
+        h(confirmPopup, {
+          show: show.value,
+          'onUpdate:show': (open: boolean) => open || settle(false),
+          title: options.title,
+          text: options.content,
+          action: options.confirmText,
+          cancelText: options.cancelText,
+          onConfirm: () => settle(true),
+        }),
+    })
+    const offs = [
+      addPageListener(page, 'hide', () => settle(false)),
+      addPageListener(page, 'unload', () => settle(false)),
+    ]
+    let settled = false
+    function settle(answer: boolean): void {
+      if (settled) return
+      settled = true
+      offs.forEach((off) => off())
+      show.value = false
+      app.unmount()
+      host.remove()
+      resolve(answer)
+    }
+    app.mount(host)
+  })
+}

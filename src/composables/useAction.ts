@@ -1,0 +1,87 @@
+/**
+ * What a tap does with its request: guards the tap (a second one while the first runs does
+ * nothing; `busy(key)` for `:disabled`), then tells the member. On success: the optional toast,
+ * the queries to read again, and `then`. On a refusal: the handler of its code when the page names
+ * one, else a toast of the server's `msg` (the page's `refused` text when it is empty). On a lost
+ * answer: the `lost` text ("请求失败"). An answer that arrives after the signed-in member changed
+ * is dropped: nothing is shown or run for it.
+ */
+import { useQueryClient, type QueryKey } from '@tanstack/vue-query'
+import { isLostAnswer, isRefusal, type Refusal } from '@/network/request'
+import { showToast, toast, type ToastIcon } from '@/shell/feedback'
+import { isSameUid, knownUid } from './useCurrentMember'
+import { useInFlight } from './useInFlight'
+
+export interface ActionOptions<T> {
+  /** The success toast, or a function of the answer giving it (undefined: none). */
+  done?: string | ((data: T) => string | undefined)
+  /** How long the success toast stays (1500 ms). */
+  doneMs?: number
+  /** The success toast's icon ("none"). */
+  doneIcon?: ToastIcon
+  /** The text of a refusal whose `msg` is empty ("请求失败" when absent). */
+  refused?: string
+  /** The text of a lost answer ("请求失败"). */
+  lost?: string
+  /** How long the refusal and lost-answer toasts stay (1500 ms). */
+  failMs?: number
+  /** Named refusal codes: their handler runs instead of the toast. */
+  on?: Record<number, (refusal: Refusal) => void>
+  /** Queries read again after success (not awaited). */
+  invalidate?: QueryKey[]
+  /** Runs after the success toast; the tap stays busy until it ends. */
+  then?: (data: T) => void | Promise<void>
+  /** Runs after any failure has been told (a refusal, a named code or a lost answer). */
+  failed?: (error: unknown) => void
+}
+
+export interface Action {
+  /** Resolves with the answer's data, or undefined when it failed, was dropped or the tap was ignored. */
+  run<T>(key: string, call: () => Promise<T>, options?: ActionOptions<T>): Promise<T | undefined>
+  busy(key: string): boolean
+}
+
+/** The text a failure shows: the refusal's msg or the page's text, the lost-answer text otherwise. */
+export function failureText(
+  error: unknown,
+  options: Pick<ActionOptions<unknown>, 'refused' | 'lost'> = {},
+): string {
+  const lost = options.lost ?? '请求失败'
+  if (isRefusal(error)) return error.text(options.refused)
+  if (isLostAnswer(error)) return lost
+  return (error as Error | undefined)?.message || lost
+}
+
+export function useAction(): Action {
+  const inFlight = useInFlight()
+  const queryClient = useQueryClient()
+
+  async function run<T>(key: string, call: () => Promise<T>, options: ActionOptions<T> = {}) {
+    let result: T | undefined
+    await inFlight.run(key, async () => {
+      const member = knownUid()
+      // a known member at the tap who is no longer the one signed in: the answer is not theirs to see
+      const changed = () => member !== undefined && !isSameUid(member, knownUid())
+      let data: T
+      try {
+        data = await call()
+      } catch (error) {
+        if (changed()) return
+        const named = isRefusal(error) ? options.on?.[error.code] : undefined
+        if (named) named(error as Refusal)
+        else toast(failureText(error, options), options.failMs)
+        options.failed?.(error)
+        return
+      }
+      if (changed()) return
+      const text = typeof options.done === 'function' ? options.done(data) : options.done
+      if (text) showToast({ title: text, icon: options.doneIcon ?? 'none', duration: options.doneMs ?? 1500 })
+      for (const queryKey of options.invalidate ?? []) void queryClient.invalidateQueries({ queryKey })
+      await options.then?.(data)
+      result = data
+    })
+    return result
+  }
+
+  return { run, busy: inFlight.busy }
+}
