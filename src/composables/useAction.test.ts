@@ -84,10 +84,8 @@ describe('useAction: what the member is told', () => {
     const action = setUp()
     const result = await action.run('save', call, options)
     expect(result).toEqual(expected.result)
-    expect(vi.mocked(toast).mock.calls).toEqual(expected.toast ? [expected.toast] : [])
-    expect(vi.mocked(showToast).mock.calls).toEqual(
-      expected.done ? [[{ title: expected.done, icon: 'none', duration: 2000 }]] : [],
-    )
+    const told = expected.toast ?? (expected.done ? [expected.done, 2000] : undefined)
+    expect(vi.mocked(toast).mock.calls).toEqual(told ? [told] : [])
     expect(then).toHaveBeenCalledTimes(expected.result ? 1 : 0)
     if (expected.result) expect(then).toHaveBeenCalledWith(expected.result)
     expect(named).toHaveBeenCalledTimes(expected.named ? 1 : 0)
@@ -107,7 +105,10 @@ describe('useAction: what the member is told', () => {
     await action.run('x', () => Promise.reject(new LostAnswer()), { invalidate: [['myPersonalInfo']] })
     expect(spy).not.toHaveBeenCalled()
     await action.run('x', async () => 1, { invalidate: [['myPersonalInfo'], ['hasNewMessageData']] })
-    expect(spy.mock.calls.map(([f]) => (f as { queryKey?: unknown } | undefined)?.queryKey)).toEqual([['myPersonalInfo'], ['hasNewMessageData']])
+    expect(spy.mock.calls.map(([f]) => (f as { queryKey?: unknown } | undefined)?.queryKey)).toEqual([
+      ['myPersonalInfo'],
+      ['hasNewMessageData'],
+    ])
   })
 })
 
@@ -127,7 +128,14 @@ describe('useAction: the tap guard and the member', () => {
     answer.resolve(5)
     expect(await first).toBe(5)
     expect(action.busy('pay')).toBe(false)
-    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows a success toast with its icon when asked', async () => {
+    const action = setUp()
+    await action.run('upload', async () => 1, { done: '上传成功', doneIcon: 'success' })
+    expect(showToast).toHaveBeenCalledWith({ title: '上传成功', icon: 'success', duration: 1500 })
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -75,7 +75,9 @@ export function useAction(): Action {
       }
       if (changed()) return
       const text = typeof options.done === 'function' ? options.done(data) : options.done
-      if (text) showToast({ title: text, icon: options.doneIcon ?? 'none', duration: options.doneMs ?? 1500 })
+      if (text && options.doneIcon)
+        showToast({ title: text, icon: options.doneIcon, duration: options.doneMs ?? 1500 })
+      else if (text) toast(text, options.doneMs)
       for (const queryKey of options.invalidate ?? []) void queryClient.invalidateQueries({ queryKey })
       await options.then?.(data)
       result = data

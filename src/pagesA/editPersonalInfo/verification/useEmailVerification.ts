@@ -4,9 +4,8 @@
  * reading `checkCountDown` and `emailAddress` from this page.
  */
 import { ref } from 'vue'
-import { useInFlight } from '@/composables/useInFlight'
+import { useAction } from '@/composables/useAction'
 import { sendEmailLink, type ContactKind, type EmailSlot } from '@/network/my'
-import { toast } from '@/shell/feedback'
 import { exposePageData } from '@/shell/lifecycle'
 import { openPage } from '@/shell/pageStack'
 
@@ -14,7 +13,7 @@ import { openPage } from '@/shell/pageStack'
 export const EMAIL_CHECK_COUNT = 120
 
 export function useEmailVerification(restrictType: EmailSlot) {
-  const inFlight = useInFlight()
+  const action = useAction()
   const emailAddressType = ref<ContactKind>('personal')
   // what the editor above reads; the address as typed, the editor compares it trimmed
   const shared = exposePageData({ checkCountDown: -1, emailAddress: '' })
@@ -22,21 +21,17 @@ export function useEmailVerification(restrictType: EmailSlot) {
   function clickToSendEmailVerifyCode() {
     // the signature is made over what is sent, and the editor waits for the trimmed address
     const email = shared.emailAddress.trim()
-    return inFlight.run('send', async () => {
-      const res = await sendEmailLink(email, emailAddressType.value, restrictType).catch(() => undefined)
-      if (!res) {
-        toast('发送验证邮件失败')
-        return
-      }
-      if (res.code !== 0) {
-        toast(res.msg || '发送失败')
-        return
-      }
-      toast('邮件发送成功，请检查邮箱', 3000)
-      shared.checkCountDown = EMAIL_CHECK_COUNT
-      openPage('/pagesA/editPersonalInfo/editPersonalInfo')
+    return action.run('send', () => sendEmailLink(email, emailAddressType.value, restrictType), {
+      lost: '发送验证邮件失败',
+      refused: '发送失败',
+      done: '邮件发送成功，请检查邮箱',
+      doneMs: 3000,
+      then: () => {
+        shared.checkCountDown = EMAIL_CHECK_COUNT
+        openPage('/pagesA/editPersonalInfo/editPersonalInfo')
+      },
     })
   }
 
-  return { emailAddressType, shared, busy: inFlight.busy, clickToSendEmailVerifyCode }
+  return { emailAddressType, shared, busy: action.busy, clickToSendEmailVerifyCode }
 }

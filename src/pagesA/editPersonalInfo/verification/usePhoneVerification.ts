@@ -3,8 +3,7 @@
  * moment its code is verified; "确定" only leads on to a fresh profile editor.
  */
 import { computed, ref } from 'vue'
-import { useQueryClient } from '@tanstack/vue-query'
-import { useInFlight } from '@/composables/useInFlight'
+import { useAction } from '@/composables/useAction'
 import { useResendCountdown } from '@/composables/useResendCountdown'
 import { sendSmsCodeWithSign, updateDisplayMobile, type ContactKind, type PhoneSlot } from '@/network/my'
 import { MY_PERSONAL_INFO_KEY } from '@/network/useMyPersonalInfo'
@@ -22,8 +21,7 @@ export function verifyButtonText(seconds: number): string {
 }
 
 export function usePhoneVerification(restrictType: PhoneSlot) {
-  const queryClient = useQueryClient()
-  const inFlight = useInFlight()
+  const action = useAction()
   const countdown = useResendCountdown(-1)
 
   const phoneNumberType = ref<ContactKind>('personal')
@@ -48,45 +46,41 @@ export function usePhoneVerification(restrictType: PhoneSlot) {
     }
     // the number is trimmed once: the code goes to it, and it is the one verified and ticked
     const number = phoneNumber.value.trim()
-    return inFlight.run('code', async () => {
-      const res = await sendSmsCodeWithSign(number, 'display').catch(() => undefined)
-      if (!res) {
-        toast('发送验证码失败')
-        return
-      }
-      if (res.code !== 0) {
-        toast(res.msg || '发送失败')
-        return
-      }
-      toast('发送成功')
-      verifyingPhoneNumber.value = number
-      triedCodes.clear()
-      countdown.start()
+    return action.run('code', () => sendSmsCodeWithSign(number, 'display'), {
+      lost: '发送验证码失败',
+      refused: '发送失败',
+      done: '发送成功',
+      then: () => {
+        verifyingPhoneNumber.value = number
+        triedCodes.clear()
+        countdown.start()
+      },
     })
   }
 
   function phoneVerifyComplete() {
     const contact = verifyingPhoneNumber.value
     const code = phoneNumberVerifyCode.value
-    return inFlight.run('verify', async () => {
-      triedCodes.add(code)
-      const res = await updateDisplayMobile(contact, code, phoneNumberType.value, restrictType).catch(
-        () => undefined,
-      )
-      if (!res) {
-        toast('验证失败', VERIFY_TOAST_MS)
-        return
-      }
-      if (res.code !== 0) {
-        toast(res.msg || '验证失败', VERIFY_TOAST_MS)
-        return
-      }
-      verifyedPhoneNumber.value = contact
-      verifyingPhoneNumber.value = ''
-      phoneNumberVerifyCode.value = ''
-      void queryClient.invalidateQueries({ queryKey: MY_PERSONAL_INFO_KEY })
-      toast('验证成功', VERIFY_TOAST_MS)
-    })
+    return action.run(
+      'verify',
+      () => {
+        triedCodes.add(code)
+        return updateDisplayMobile(contact, code, phoneNumberType.value, restrictType)
+      },
+      {
+        lost: '验证失败',
+        refused: '验证失败',
+        failMs: VERIFY_TOAST_MS,
+        done: '验证成功',
+        doneMs: VERIFY_TOAST_MS,
+        invalidate: [MY_PERSONAL_INFO_KEY],
+        then: () => {
+          verifyedPhoneNumber.value = contact
+          verifyingPhoneNumber.value = ''
+          phoneNumberVerifyCode.value = ''
+        },
+      },
+    )
   }
 
   /** Typing in the code field: six characters verify, once per code text, while a code is awaited. */
@@ -114,7 +108,7 @@ export function usePhoneVerification(restrictType: PhoneSlot) {
     resendCountDown,
     sendLabel,
     verified,
-    busy: inFlight.busy,
+    busy: action.busy,
     clickToSendSmsCode,
     phoneVerifyComplete,
     editPhoneVerifyCode,
