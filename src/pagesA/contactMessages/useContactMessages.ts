@@ -82,8 +82,7 @@ export function useContactMessages(query: ChatQuery, refs: ChatAreaRefs) {
   const draft = ref('')
   const canSend = computed(() => draft.value !== '')
 
-  const readPage = async (n: number) =>
-    messagesOf(await fetchChatLists(friendUid, n).catch(() => undefined))
+  const readPage = async (n: number) => messagesOf(await fetchChatLists(friendUid, n).catch(() => undefined))
 
   /**
    * The newest page; a failed or refused read changes nothing (the next tick tries again). A
