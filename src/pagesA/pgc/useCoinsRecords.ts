@@ -38,7 +38,7 @@ export function useCoinsRecords() {
     busy.value = true
     let data: CoinsPage | undefined
     try {
-      data = ((await getUserCoinsRecords(ledger, pageNo))?.data as CoinsPage | null) ?? undefined
+      data = (await getUserCoinsRecords<CoinsPage | null>(ledger, pageNo)) ?? undefined
     } catch {
       data = undefined
     }
