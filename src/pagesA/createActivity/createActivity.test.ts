@@ -73,11 +73,13 @@ useServer(
 const calls = (name: string) => sent.filter((s) => s.path === name)
 
 let toast: ReturnType<typeof vi.spyOn>
+let showToast: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   sent.length = 0
   infoReply = () => HttpResponse.json({ code: 0, msg: '', data: record() })
   editReply = () => HttpResponse.json({ code: 0, msg: '', data: 700 })
   toast = vi.spyOn(feedback, 'toast').mockImplementation(() => {})
+  showToast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {})
   vi.mocked(getLocation).mockRejectedValue(new Error('denied'))
   vi.mocked(chooseImage).mockReset()
   vi.mocked(uploadFile).mockReset()
@@ -377,6 +379,8 @@ describe('the cover', () => {
     await editor.chooseActivityCover()
     expect(editor.preview.value).toBe('blob:local-1')
     expect(editor.form.hdimg).toBe(imageFileUrl('u-1'))
+    expect(uploadFile).toHaveBeenCalledWith(file, { kind: 'image', type: 'image' })
+    expect(showToast).toHaveBeenCalledWith({ title: '上传成功', icon: 'success' })
   })
 
   it('brings the earlier picture back after a failed upload and says why', async () => {
@@ -388,6 +392,7 @@ describe('the cover', () => {
     expect(editor.form.hdimg).toBe('http://h/c.png')
     expect(releaseFilePreview).toHaveBeenCalledWith('blob:local-1')
     expect(toast).toHaveBeenCalledWith('文件过大')
+    expect(showToast).not.toHaveBeenCalled()
   })
 
   it('changes nothing when the picker is cancelled', async () => {
