@@ -76,6 +76,12 @@ test('the member creates an activity, sees it under review, and after review edi
   await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/createActivity/createActivity')
   await expect(shown(page).getByTestId('content').locator('.rich-text')).toContainText('一起读一本好书')
   await expect(shown(page).getByTestId('content').locator('b, strong')).toHaveText('，欢迎新朋友')
+  // the server page kept its draft before its web view closed: opened again, it starts from it
+  await shown(page).getByTestId('content').click()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/createActivity/activityContents')
+  await expect(shown(page).frameLocator('iframe').getByLabel('活动描述')).toContainText('一起读一本好书')
+  await shown(page).getByTestId('contents-back').click()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/createActivity/createActivity')
 
   await pickFirst(page, 'payType', '免费')
   await pickFirst(page, 'approve', '需要')

@@ -1,5 +1,6 @@
 // The bridge a server page carries when the app shows it in a web view: it forwards the page's own
-// messages to the app, and runs `window.app[name]()` when the app asks for it. It talks only to
+// messages to the app, and runs `window.app[name]()` when the app asks for it (answering when the
+// app waits for the call). It talks only to
 // the embedding app's origin (read from the referrer), never to any origin.
 ;(function () {
   var appOrigin = ''
@@ -24,8 +25,16 @@
     var call = event.data
     if (!call || call.type !== 'callAppFunction' || typeof call.name !== 'string') return
     var app = window.app
+    var result
     if (app && Object.prototype.hasOwnProperty.call(app, call.name) && typeof app[call.name] === 'function') {
-      app[call.name]()
+      result = app[call.name]()
+    }
+    // a call the app waits for is answered once the function has run (and what it started is done)
+    if (typeof call.id === 'number') {
+      var answer = function () {
+        window.parent.postMessage([{ type: 'callAppFunctionDone', data: { id: call.id } }], appOrigin)
+      }
+      Promise.resolve(result).then(answer, answer)
     }
   })
 })()

@@ -1,12 +1,13 @@
 /**
  * The description page: which editor page it shows, where the web view goes, and what the page's
  * messages do. A published description goes to the activity editor through "descData"; the page
- * then asks the server page to keep its draft and leaves, once.
+ * then asks the server page to keep its draft and leaves, once, after the call has reached it.
  */
 import { ref, useTemplateRef } from 'vue'
 import { activityContentsUrl } from '@/network/activities'
 import { tokenKey } from '@/network/request'
-import { pageLoadHook, usePageTimers } from '@/shell/lifecycle'
+import { pageLoadHook, usePage, usePageTimers } from '@/shell/lifecycle'
+import { getCurrentPage } from '@/shell/pageStack'
 import { getStorage, setStorage } from '@/shell/storage'
 import type WebView from '@/shell/webview/WebView.vue'
 import type { WebViewMessage } from '@/shell/webview/message'
@@ -17,6 +18,8 @@ import { DESC_KEY } from './useCreateActivity'
 import { contentsPageAction } from './webPageMessages'
 
 export const PLACE_WEB_VIEW_MS = 300
+/** The longest the page waits for its server page to take the draft call before it leaves. */
+export const SAVE_DRAFT_WAIT_MS = 1000
 
 function sessionToken(): string {
   const token = getStorage<unknown>(tokenKey)
@@ -25,6 +28,7 @@ function sessionToken(): string {
 
 export function useActivityContents(webViewRef: string) {
   const userStore = useUserStore()
+  const page = usePage()
   const timers = usePageTimers()
   const webView = useTemplateRef<InstanceType<typeof WebView>>(webViewRef)
   const targetUrl = ref('')
@@ -38,18 +42,20 @@ export function useActivityContents(webViewRef: string) {
     backOrFeed()
   }
 
-  function saveContentToPrevPage(content: string): void {
+  async function saveContentToPrevPage(content: string): Promise<void> {
+    leaving = true
     contents.value = content
     setStorage(DESC_KEY, content)
-    webView.value?.callAppFunction('handleAppSaveDraft')
-    backPage()
+    // the web view closes with the page: the call must reach the server page first
+    await webView.value?.callAppFunctionAndWait('handleAppSaveDraft', SAVE_DRAFT_WAIT_MS)
+    if (getCurrentPage() === page && !page.unloaded) backOrFeed()
   }
 
   function onWebViewMessage(messages: WebViewMessage[]): void {
     if (leaving) return
     const action = contentsPageAction(messages)
     if (action?.kind === 'back') backPage()
-    else if (action?.kind === 'published') saveContentToPrevPage(action.content)
+    else if (action?.kind === 'published') void saveContentToPrevPage(action.content)
   }
 
   /** The back icon: only while no description has come (the page is leaving then). */

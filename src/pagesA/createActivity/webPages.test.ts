@@ -144,21 +144,38 @@ describe('the description page', () => {
   })
 
   it.each(['activityPublished', 'activityUpdated'])(
-    'after %s hands the description over, asks for the draft to be kept and leaves once',
+    'after %s hands the description over, and leaves once the draft call has reached the page',
     async (type) => {
       await open('uuid=u-1')
       const frame = document.querySelector('iframe')!
+      const origin = frameUrl().origin
       const calls = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => {})
       post([{ type, data: { content: '<p>新描述</p>' } }])
       post([{ type, data: { content: '<p>第二次</p>' } }])
       expect(getStorage(DESC_KEY)).toBe('<p>新描述</p>')
-      expect(calls).toHaveBeenCalledWith(
-        { type: 'callAppFunction', name: 'handleAppSaveDraft' },
-        frameUrl().origin,
-      )
+      expect(calls).toHaveBeenCalledOnce()
+      const [call] = calls.mock.calls[0] as [{ type: string; name: string; id: number }, string]
+      expect(call).toMatchObject({ type: 'callAppFunction', name: 'handleAppSaveDraft' })
+      await flushPromises()
+      // still open while the page has not taken the call
+      expect(paths()).toHaveLength(3)
+      post([{ type: 'callAppFunctionDone', data: { id: call.id } }])
+      await flushPromises()
       expect(paths()).toHaveLength(2)
+      expect(calls.mock.calls[0][1]).toBe(origin)
     },
   )
+
+  it('leaves after a second when the page never answers the draft call', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open('uuid=u-1')
+    vi.spyOn(document.querySelector('iframe')!.contentWindow!, 'postMessage').mockImplementation(() => {})
+    post([{ type: 'activityPublished', data: { content: '<p>新描述</p>' } }])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(paths()).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(paths()).toHaveLength(2)
+  })
 
   it.each<[string, unknown]>([
     ['no content', {}],

@@ -27,7 +27,11 @@ const FakeWebView = defineComponent({
   emits: ['message'],
   setup(props, { emit, expose }) {
     emitMessage = (m) => emit('message', m)
-    expose({ callAppFunction: (name: string) => (calls.push(name), true), place })
+    expose({
+      callAppFunction: (name: string) => (calls.push(name), true),
+      callAppFunctionAndWait: async (name: string) => void calls.push(name),
+      place,
+    })
     return () => h('div', { 'data-src': props.src })
   },
 })
@@ -320,9 +324,9 @@ describe('the back icon', () => {
     emitMessage([{ type: 'getPostContent', data }])
     expect(calls).toEqual(['getPostContent', 'handleAppSaveDraft'])
     expect(toasts()).toContain('草稿已自动保存')
-    vi.advanceTimersByTime(999)
+    await vi.advanceTimersByTimeAsync(999)
     expect(paths().at(-1)).toBe('pagesA/publishPost/newPublishPost')
-    vi.advanceTimersByTime(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(paths()).toEqual(stack)
   })
 

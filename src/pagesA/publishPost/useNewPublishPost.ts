@@ -18,6 +18,7 @@ import { systemInfo } from '@/utils/systemInfo'
 /** What the page needs of its web view. */
 export interface EditorWebView {
   callAppFunction(name: string): boolean
+  callAppFunctionAndWait(name: string, maxMs: number): Promise<void>
   place(where: WebViewPlacement): void
 }
 
@@ -83,9 +84,11 @@ export function useNewPublishPost(webView: Ref<EditorWebView | undefined | null>
   function autoSaveByHand(): void {
     if (leaving || !isTop()) return
     leaving = true
-    call('handleAppSaveDraft')
+    // the web view closes with the page: the call reaches the server page within the wait
+    const saved = webView.value?.callAppFunctionAndWait('handleAppSaveDraft', LEAVE_AFTER_SAVE_MS)
     toast('草稿已自动保存', 2000)
-    timers.setTimeout(() => {
+    timers.setTimeout(async () => {
+      await saved
       if (isTop()) backOrFeed()
     }, LEAVE_AFTER_SAVE_MS)
   }

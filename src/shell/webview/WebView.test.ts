@@ -47,6 +47,45 @@ describe('WebView', () => {
     expect(postMessage).toHaveBeenCalledWith({ type: 'callAppFunction', name: 'saveDraft' }, ORIGIN)
   })
 
+  describe('a call the app waits for', () => {
+    type Waiting = { callAppFunctionAndWait(n: string, ms: number): Promise<void> }
+    function start(ms = 1000) {
+      const { wrapper, frame } = mountView()
+      const postMessage = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => {})
+      let settled = false
+      void (wrapper.vm as unknown as Waiting)
+        .callAppFunctionAndWait('saveDraft', ms)
+        .then(() => (settled = true))
+      const id = (postMessage.mock.calls[0][0] as { id: number }).id
+      return { wrapper, frame, id, settled: () => settled }
+    }
+    afterEach(() => vi.useRealTimers())
+
+    it('settles on the page’s answer of its id, which the page never sees', async () => {
+      const call = start()
+      post([{ type: 'callAppFunctionDone', data: { id: call.id + 1 } }], ORIGIN, call.frame.contentWindow)
+      await Promise.resolve()
+      expect(call.settled()).toBe(false)
+      post([{ type: 'callAppFunctionDone', data: { id: call.id } }], ORIGIN, call.frame.contentWindow)
+      await Promise.resolve()
+      expect(call.settled()).toBe(true)
+      expect(call.wrapper.emitted('message')).toBeUndefined()
+    })
+
+    it('settles after its wait without an answer, and when the web view goes away', async () => {
+      vi.useFakeTimers()
+      const late = start(1000)
+      await vi.advanceTimersByTimeAsync(999)
+      expect(late.settled()).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(late.settled()).toBe(true)
+      const closed = start(1000)
+      closed.wrapper.unmount()
+      await Promise.resolve()
+      expect(closed.settled()).toBe(true)
+    })
+  })
+
   it('sandboxes the page: scripts, its own origin and forms, no pop-ups and no top navigation', () => {
     // a hosting page's own sandbox or allow attribute cannot widen what the frame may do
     const wrapper = mount(WebView, {
