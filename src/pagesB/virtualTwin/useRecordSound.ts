@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { useInFlight } from '@/composables/useInFlight'
 import { generateScript } from '@/network/digitalHuman'
+import { isLostAnswer } from '@/network/request'
 import { showToast, toast } from '@/shell/feedback'
 import { pageHideHook, pageUnloadHook } from '@/shell/lifecycle'
 import { getRecorderManager, type RecorderStartOptions } from '@/shell/recorder'
@@ -85,7 +86,7 @@ export function useRecordSound() {
         next = (await generateScript())?.script_content ?? ''
       } catch (err) {
         // a lost answer says nothing; a refusal says it failed
-        if (err === undefined || (err as Error).name === 'LostAnswer') return
+        if (isLostAnswer(err)) return
       }
       showToast({ title: '更换中', icon: 'success' })
       if (typeof next === 'string' && next) {
