@@ -9,7 +9,6 @@ import { formOf } from '../form.ts'
 import {
   seedSignin,
   serverMonthDay,
-  serverTime,
   STRIP_DAYS,
   STRIP_FROM,
   stripPoints,
@@ -18,6 +17,7 @@ import {
   type TaskName,
 } from '../seeds/pgc.ts'
 import { world, type Member } from '../world.ts'
+import { localTime } from '../seeds/my.ts'
 import { profileOf } from './my.ts'
 
 function signinOf(uid: number): DemoSignin {
@@ -61,7 +61,7 @@ function earn(member: Member, coins: number, name: string) {
     type: 0,
     name,
     val: String(coins),
-    addtime: serverTime(),
+    addtime: localTime(),
   })
 }
 

@@ -3,7 +3,7 @@
  * The server's calendar is UTC+8 whatever zone the demo server runs in; the strip is kept relative
  * to today, so it reads the same on any day.
  */
-import type { DemoCoinsRecord } from './my.ts'
+import { localTime, type DemoCoinsRecord } from './my.ts'
 
 export type TaskName =
   'new_task_add_friend' | 'new_task_view_thread_comment' | 'new_task_post_thread' | 'new_task_post_event'
@@ -65,15 +65,6 @@ export function serverMonthDay(offset: number, now = Date.now()): string {
   return `${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 }
 
-/** "yyyy-MM-dd HH:mm:ss" on the server's clock, `minutesAgo` before now. */
-export function serverTime(minutesAgo = 0, now = Date.now()): string {
-  const d = new Date(now + SERVER_OFFSET_MS - minutesAgo * 60_000)
-  return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-  )
-}
-
 const INCOME = ['每日签到', '帖子获赞', '活动报名收入', '邀请好友', '评论获赞'] as const
 const SPENDING = ['查看联系方式', '活动报名', '全网搜索'] as const
 
@@ -89,7 +80,7 @@ export function seedLedger(): DemoCoinsRecord[] {
       type: 0,
       name,
       val: String(name === '每日签到' ? 5 : 2 + (i % 9)),
-      addtime: serverTime((45 - i) * 60 * 13),
+      addtime: localTime((45 - i) * 60 * 13),
     })
   }
   SPENDING.forEach((name, i) =>
@@ -99,7 +90,7 @@ export function seedLedger(): DemoCoinsRecord[] {
       type: 1,
       name,
       val: String([5, 20, 10][i]),
-      addtime: serverTime((3 - i) * 60 * 29),
+      addtime: localTime((3 - i) * 60 * 29),
     }),
   )
   return records

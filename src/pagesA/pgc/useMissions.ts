@@ -9,7 +9,7 @@
  */
 import { computed, ref, watch } from 'vue'
 import { useQueryClient } from '@tanstack/vue-query'
-import { useInFlight } from '@/composables/useInFlight'
+import { failureText, useAction } from '@/composables/useAction'
 import { usePageQuery } from '@/composables/usePageQuery'
 import {
   claimNewTaskCoins,
@@ -20,10 +20,8 @@ import {
   type SigninDay,
   type SigninInfo,
 } from '@/network/pgc'
-import { errorText } from '@/network/request'
 import { MY_PERSONAL_INFO_KEY, useMyPersonalInfo } from '@/network/useMyPersonalInfo'
 import { kitLog } from '@/shell/console'
-import { toast } from '@/shell/feedback'
 import { usePageTimers } from '@/shell/lifecycle'
 import { serverToday } from '@/utils/time'
 import { checkInReward, dayKey, MISSIONS } from './signinDays'
@@ -36,7 +34,7 @@ const claimKey = (task: NewTaskName) => `claim-${task}`
 export function useMissions() {
   const queryClient = useQueryClient()
   const timers = usePageTimers()
-  const inFlight = useInFlight()
+  const action = useAction()
 
   const info = usePageQuery<SigninInfo>({ key: () => [...SIGNIN_INFO_KEY], fetch: () => fetchSigninInfo() })
   const { data: profile } = useMyPersonalInfo()
@@ -56,35 +54,31 @@ export function useMissions() {
       queryClient.invalidateQueries({ queryKey: SIGNIN_INFO_KEY }),
     ])
 
-  function checkIn(): Promise<void> {
-    return inFlight.run(CHECK_IN, async () => {
-      rewardText.value = checkInReward(days.value)
-      try {
-        await signIn()
-      } catch (err) {
-        toast(errorText(err))
-        return
-      }
-      popupShown.value = true
-      timers.setTimeout(() => (popupShown.value = false), CHECK_IN_POPUP_MS)
-      await refresh()
-    })
+  async function checkIn(): Promise<void> {
+    await action.run(
+      CHECK_IN,
+      () => {
+        rewardText.value = checkInReward(days.value)
+        return signIn()
+      },
+      {
+        then: async () => {
+          popupShown.value = true
+          timers.setTimeout(() => (popupShown.value = false), CHECK_IN_POPUP_MS)
+          await refresh()
+        },
+      },
+    )
   }
 
   function tapDay(day: SigninDay): void {
     if (day.click_enable) void checkIn()
   }
 
-  function claim(task: NewTaskName): Promise<void> {
-    return inFlight.run(claimKey(task), async () => {
-      try {
-        await claimNewTaskCoins(task)
-      } catch (err) {
-        toast(errorText(err))
-        return
-      }
-      toast('领取成功')
-      await refresh()
+  async function claim(task: NewTaskName): Promise<void> {
+    await action.run(claimKey(task), () => claimNewTaskCoins(task), {
+      done: '领取成功',
+      then: async () => void (await refresh()),
     })
   }
 
@@ -96,7 +90,7 @@ export function useMissions() {
   /** Claims every done, unclaimed mission at once; refreshes once all have answered. */
   async function claimDone(status: SigninInfo['new_task_status'] | undefined): Promise<void> {
     const due = MISSIONS.map((m) => m.task).filter(
-      (task) => status?.[task] === 1 && !autoClaimed.has(task) && !inFlight.busy(claimKey(task)),
+      (task) => status?.[task] === 1 && !autoClaimed.has(task) && !action.busy(claimKey(task)),
     )
     if (!due.length) return
     let batchDone!: () => void
@@ -104,14 +98,16 @@ export function useMissions() {
     const outcomes = due.map((task) => {
       autoClaimed.add(task)
       return new Promise<boolean>((answered) => {
-        void inFlight.run(claimKey(task), async () => {
-          try {
-            await claimNewTaskCoins(task)
-            answered(true)
-          } catch (err) {
-            kitLog('error', 'at pagesA/pgc/useMissions:claimDone', task, errorText(err))
-            answered(false)
-          }
+        // no toast either way: a failure is only logged, and the mission waits for a tap
+        void action.run(claimKey(task), async () => {
+          const ok = await claimNewTaskCoins(task).then(
+            () => true,
+            (err: unknown) => {
+              kitLog('error', 'at pagesA/pgc/useMissions:claimDone', task, failureText(err))
+              return false
+            },
+          )
+          answered(ok)
           // the key stays taken until the record shows the claim
           await held
         })
@@ -125,7 +121,7 @@ export function useMissions() {
   }
 
   function checkInIfOpen(days: SigninDay[]): void {
-    if (autoCheckedIn || inFlight.busy(CHECK_IN)) return
+    if (autoCheckedIn || action.busy(CHECK_IN)) return
     const today = days.find((d) => d.qd_date === dayKey(serverToday()))
     if (today?.qd_status !== 0) return
     autoCheckedIn = true
@@ -149,7 +145,7 @@ export function useMissions() {
     profile,
     popupShown,
     rewardText,
-    busy: inFlight.busy,
+    busy: action.busy,
     tapDay,
     claim,
   }
