@@ -4,7 +4,14 @@ import { setStorage } from '@/shell/storage'
 import { api, useServer } from '@/test/server'
 import { validateProfile } from './my'
 import { baseUrl, errorText, LostAnswer, Refusal, tokenKey } from './request'
-import { imageFileUrl, uploadFile, videoFileUrl, type UploadFields, type UploadSettings } from './files'
+import {
+  deleteFile,
+  imageFileUrl,
+  uploadFile,
+  videoFileUrl,
+  type UploadFields,
+  type UploadSettings,
+} from './files'
 import { uploadFeedbackImage } from './feedback'
 import { uploadSupportImage, uploadSupportVideo } from './support'
 
@@ -26,9 +33,20 @@ const record = async ({ request }: { request: Request }) => {
   }
   return answer()
 }
+let deletes: { path: string; method: string; auth: string | null; body: string }[] = []
+let deleteAnswer: () => Response = () => HttpResponse.json({ code: 0, msg: '删除成功', data: null })
 const server = useServer(
   http.post(api('/api/v3/file/upload'), record),
   http.post(api('/api/v3/video/upload'), record),
+  http.all(api('/api/v3/file/delete/*'), async ({ request }) => {
+    deletes.push({
+      path: new URL(request.url).pathname,
+      method: request.method,
+      auth: request.headers.get('authorization'),
+      body: request.method === 'GET' ? '' : await request.text(),
+    })
+    return deleteAnswer()
+  }),
 )
 beforeEach(() => {
   sent = undefined
@@ -153,5 +171,36 @@ describe('validateProfile', () => {
     await expect(validateProfile()).rejects.toMatchObject({ code: 3, msg: '资料审核中' })
     expect(Object.fromEntries(url!.searchParams)).toEqual({ token: 'tok-1', with_counts: '1' })
     expect(auth).toBeNull()
+  })
+})
+
+describe('deleteFile', () => {
+  beforeEach(() => {
+    deletes = []
+    deleteAnswer = () => HttpResponse.json({ code: 0, msg: '删除成功', data: null })
+  })
+
+  it('asks for the deletion of a stored file by its id with the auth header and nothing else', async () => {
+    await deleteFile(12)
+    await deleteFile(' 7 ')
+    expect(deletes).toEqual([
+      { path: '/api/v3/file/delete/12', method: 'GET', auth: 'Bearer tok-1', body: '' },
+      { path: '/api/v3/file/delete/7', method: 'GET', auth: 'Bearer tok-1', body: '' },
+    ])
+  })
+
+  it.each([['0'], [''], [0], ['-3'], ['1.5'], ['12/../../user/info'], ['007']])(
+    'sends nothing for the id %j',
+    async (id) => {
+      await expect(deleteFile(id)).resolves.toBeUndefined()
+      expect(deletes).toEqual([])
+    },
+  )
+
+  it('rejects with the refusal or a lost answer', async () => {
+    deleteAnswer = () => HttpResponse.json({ code: 1, msg: '文件不存在', data: null })
+    await expect(deleteFile(3)).rejects.toMatchObject({ msg: '文件不存在' })
+    deleteAnswer = () => HttpResponse.error()
+    await expect(deleteFile(3)).rejects.toBeInstanceOf(LostAnswer)
   })
 })

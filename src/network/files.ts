@@ -1,10 +1,11 @@
 /**
  * The one upload of the app: pictures, videos and documents go to the file store as the multipart
- * part "file" with the auth header, and come back as one `UploadResult`. The file URL forms sit
- * beside it.
+ * part "file" with the auth header, and come back as one `UploadResult`. The file URL forms and the
+ * deletion of a stored file sit beside it.
  */
 import type { FormData_ } from '@/shell/http'
-import { baseUrl, uploadData } from './request'
+import { authHeader, baseUrl, requestData, uploadData } from './request'
+import type { Id } from './types'
 
 export type FileKind = 'image' | 'video' | 'document'
 
@@ -61,4 +62,19 @@ export function uploadFile(
     },
     settings.fallbackMsg,
   )
+}
+
+/**
+ * Deletes one of the member's stored files by its `file_id`. Only a whole number above 0 goes out;
+ * anything else ("0" for no file, an empty text) sends nothing and resolves. A refusal rejects with
+ * a `Refusal`, no answer with a `LostAnswer`.
+ */
+export async function deleteFile(id: Id): Promise<void> {
+  const text = String(id).trim()
+  if (!/^[1-9]\d*$/.test(text)) return
+  await requestData({
+    url: `/api/v3/file/delete/${encodeURIComponent(text)}`,
+    method: 'GET',
+    header: authHeader(),
+  })
 }

@@ -7,7 +7,6 @@ import { api, useServer } from '@/test/server'
 import { md5Hex } from '@/utils/sign'
 import { errorText, LostAnswer, tokenKey, type ResponseEnvelope } from './request'
 import {
-  deleteContact,
   fetchChatLists,
   fetchNewNotice,
   fetchNoticeInfo,
@@ -17,9 +16,8 @@ import {
   sendSmsCodeWithSign,
   updateContactSettings,
   updateDisplayMobile,
-  updateInfo,
-  uploadAvatar,
 } from './my'
+import { deleteContact, updateInfo, uploadAvatar } from './profileChanges'
 
 vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 import { showToast } from '@/shell/feedback'

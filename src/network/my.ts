@@ -7,7 +7,7 @@
  * and `msg`) on another code, or with a `LostAnswer` when no answer or no envelope came.
  */
 import { setMemberUid } from '@/composables/useCurrentMember'
-import { asMember, authHeader, commonData, requestData, uploadData } from './request'
+import { asMember, authHeader, commonData, requestData } from './request'
 import type { Id } from './types'
 
 // the MD5 code is needed by two calls only; the home tab, which reads the profile, goes without it
@@ -38,6 +38,8 @@ export interface PendingAudit {
   position?: string
   industry?: string
   company?: string
+  /** 0 under review, 2 turned down */
+  audit_status?: number | string
 }
 
 export interface ProfileCounts {
@@ -80,27 +82,6 @@ export interface NoticeCounts {
   chatmsg?: string
 }
 
-/** The profile fields `updateInfo` sends, as the profile pages hold them. */
-export interface ProfileUpdate {
-  jobType?: JobType | string
-  username?: string
-  gender?: string
-  email?: string
-  industry?: string
-  company?: string
-  position?: string
-  school?: string
-  major?: string
-  service_offered?: string
-  attachment_file_id?: Id
-  remarks?: string
-}
-
-/** The uploaded avatar as the server reports it. */
-export interface AvatarUploadResult {
-  [field: string]: unknown
-}
-
 function contactTypeOf(kind: ContactKind | string): '0' | '1' {
   return kind === 'personal' ? '0' : '1'
 }
@@ -109,14 +90,22 @@ function query(fields: Record<string, Id>): string {
   return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
 }
 
-/** The member's profile; `withCounts` 1 adds `counts`; a refusal without msg reads "获取个人信息出错". Refreshes `uid` in the session store. */
-export async function fetchUserInfo(withCounts: 0 | 1 = 0): Promise<UserProfile> {
+/**
+ * The member's profile; `withCounts` 1 adds `counts`; a refusal without msg reads "获取个人信息出错".
+ * `hideLoading` keeps a read in the background from showing the loading toast. Refreshes `uid` in
+ * the session store.
+ */
+export async function fetchUserInfo(
+  withCounts: 0 | 1 = 0,
+  options: { hideLoading?: boolean } = {},
+): Promise<UserProfile> {
   const profile = await requestData<UserProfile>(
     {
       url: `/api/v3/user/info?${query({ token: commonData().token, with_counts: withCounts })}`,
       method: 'GET',
       header: { ...authHeader() },
       data: { with_pending: 1 },
+      hideLoading: options.hideLoading,
     },
     '获取个人信息出错',
   )
@@ -132,29 +121,6 @@ export function validateProfile(): Promise<unknown> {
   return requestData({
     url: '/api/v3/user/validateProfile',
     data: { ...commonData(), with_counts: 1 },
-  })
-}
-
-/** Sends the profile fields; the server keeps name, job and avatar changes for review. */
-export function updateInfo(record: ProfileUpdate): Promise<unknown> {
-  return requestData({
-    url: '/api/v3/user/updateInfo',
-    method: 'POST',
-    ...asMember({
-      // left out when the page has none (the guide sends no e-mail), so the server keeps its value
-      type: record.jobType,
-      uname: record.username,
-      gender: record.gender,
-      email: record.email,
-      industry: record.industry,
-      company: record.company ?? '',
-      position: record.position ?? '',
-      school: record.school ?? '',
-      major: record.major ?? '',
-      service_offered: record.service_offered ?? '',
-      attachment_file_id: record.attachment_file_id ?? '',
-      remarks: record.remarks ?? '',
-    }),
   })
 }
 
@@ -224,15 +190,6 @@ export function updateContactSettings(
   })
 }
 
-/** Removes one phone or e-mail entry of the profile. */
-export function deleteContact(id: Id): Promise<unknown> {
-  return requestData({
-    url: '/api/v3/user/deleteContact',
-    method: 'POST',
-    ...asMember({ id: String(id) }),
-  })
-}
-
 /** A page of the points ledger: `type` 0 income, 1 spending; resolves with the page's `data`. */
 export function getUserCoinsRecords<T = unknown>(type: 0 | 1 | number = 0, page = 1): Promise<T> {
   return requestData<T>({
@@ -282,15 +239,5 @@ export function fetchChatLists(fuid: Id, page: number): Promise<ChatMessage[]> {
     method: 'POST',
     header: { ...authHeader() },
     data: { fuid, page, ...commonData() },
-  })
-}
-
-/** Uploads a new avatar (part "avatar"); the server keeps it for review. Shows nothing itself. */
-export function uploadAvatar(image: Blob): Promise<AvatarUploadResult> {
-  return uploadData<AvatarUploadResult>({
-    url: '/api/v3/user/uploadAvatar',
-    file: image,
-    name: 'avatar',
-    formData: { type: 'image' },
   })
 }
