@@ -34,6 +34,25 @@ describe('confirm', () => {
     expect(await answer).toBe(false)
   })
 
+  it.each([
+    [false, false],
+    [true, undefined],
+  ])('a tap beside the dialog, modal %s, answers %s', async (modal, afterTap) => {
+    await mountPage(Page, { url: '/pagesA/postDetail/postDetail?tid=1' })
+    let answered: boolean | undefined
+    void confirm({ content: '修改后请点击立即更新', confirmText: '立即更新', modal }).then(
+      (a) => (answered = a),
+    )
+    await flushPromises()
+    document.body.querySelector<HTMLElement>('.van-overlay')!.click()
+    await flushPromises()
+    expect(answered).toBe(afterTap)
+    if (!modal) return
+    button('.dialog-button:not(.danger)')!.click()
+    await flushPromises()
+    expect(answered).toBe(false)
+  })
+
   it.each(['hide', 'unload'] as const)('resolves false and closes when its page gets %s', async (event) => {
     const { page } = await mountPage(Page, { url: '/pagesA/postDetail/postDetail?tid=1' })
     const answer = ask()

@@ -1,7 +1,8 @@
 /**
  * Asks the member to confirm, as a promise: true when the action button is tapped, false when the
  * cancel button or the overlay is, and false when the page that asked is hidden or closed first.
- * The dialog belongs to that page; its buttons act once.
+ * A `modal` dialog answers only by its buttons: a tap beside it does nothing (for a cancel that
+ * throws work away). The dialog belongs to that page; its buttons act once.
  */
 import { createApp, h, ref } from 'vue'
 import { addPageListener } from '@/shell/page'
@@ -13,6 +14,7 @@ export interface ConfirmOptions {
   content: string
   confirmText: string
   cancelText?: string
+  modal?: boolean
 }
 
 export function confirm(options: ConfirmOptions): Promise<boolean> {
@@ -30,6 +32,8 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
           text: options.content,
           action: options.confirmText,
           cancelText: options.cancelText,
+          closeOnClickOverlay: !options.modal,
+          onCancel: () => settle(false),
           onConfirm: () => settle(true),
         }),
     })
