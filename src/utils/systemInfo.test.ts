@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { lengthPx, rpxStyleText, setSystemInfoForTests, systemInfo } from './systemInfo'
+import { setSystemInfoForTests, systemInfo } from './systemInfo'
 import { splitUnixTime } from './time'
 
 afterEach(() => setSystemInfoForTests(undefined))
@@ -37,25 +37,6 @@ describe('unit conversion', () => {
     setSystemInfoForTests({ model })
     expect(systemInfo.getIsIphoneX()).toBe(expected)
     expect(systemInfo.getFixIphoneXBottomHeightRpx()).toBe(expected ? 68 : 0)
-  })
-})
-
-describe('design units in texts', () => {
-  it('turns every rpx and upx length of a style text into an inline-style length, and nothing else', () => {
-    expect(rpxStyleText('width: 160rpx; height: 160upx; border-radius: 50%; margin: -8.5rpx 2px;')).toBe(
-      'width: calc(160 * var(--rpx)); height: calc(160 * var(--rpx)); border-radius: 50%; margin: calc(-8.5 * var(--rpx)) 2px;',
-    )
-  })
-
-  it.each([
-    ['200px', 200],
-    ['200', 200],
-    ['400upx', 200],
-    ['400rpx', 200],
-    ['wide', 0],
-  ])('reads %j as %d px on a 375-wide screen', (text, px) => {
-    setSystemInfoForTests({ windowWidth: 375 })
-    expect(lengthPx(text)).toBe(px)
   })
 })
 

@@ -104,21 +104,6 @@ export function rpx(value: number): string {
   return `calc(${value} * var(--rpx))`
 }
 
-const DESIGN_UNIT = /(-?\d*\.?\d+)(?:rpx|upx)\b/g
-
-/** A style text written in design units ("width: 160rpx") made fit for an inline style. */
-export function rpxStyleText(style: string): string {
-  return style.replace(DESIGN_UNIT, (_, n: string) => rpx(Number(n)))
-}
-
-/** A length text in px: "200px" or "200" as written, "400rpx" / "400upx" on the 750-wide design. */
-export function lengthPx(text: string): number {
-  const m = /^\s*(-?\d*\.?\d+)\s*(px|rpx|upx)?\s*$/.exec(text)
-  if (!m) return 0
-  const n = Number(m[1])
-  return m[2] === 'rpx' || m[2] === 'upx' ? systemInfo.rpxToPx(n) : n
-}
-
 /** Tests only. */
 export function setSystemInfoForTests(info: Partial<SystemInfo> | undefined): void {
   cached = info ? { ...readSystemInfo(), ...info } : undefined
