@@ -67,7 +67,10 @@ export const routes = [
     'pagesA/createActivity/activityContents',
     () => import('@/pagesA/createActivity/activityContents.vue'),
   ),
-  route('pagesA/editPersonalInfo/editPersonalInfo', placeholder),
+  route(
+    'pagesA/editPersonalInfo/editPersonalInfo',
+    () => import('@/pagesA/editPersonalInfo/editPersonalInfo.vue'),
+  ),
   route(
     'pagesA/editPersonalInfo/addBackupPhone',
     () => import('@/pagesA/editPersonalInfo/addBackupPhone.vue'),

@@ -28,6 +28,8 @@ export interface MountPageOptions {
   seed?: (client: typeof queryClient) => void
   /** The page comes back from its history entry, as after a browser reload. */
   restored?: boolean
+  /** Runs on the stack, the new page on top, before it mounts (what the pages below share with it). */
+  prepare?: (pages: PageInstance[]) => void
 }
 
 export async function mountPage(component: Component, options: MountPageOptions) {
@@ -42,6 +44,7 @@ export async function mountPage(component: Component, options: MountPageOptions)
   for (const p of stack.slice(0, -1)) pageMounted(p) // pages below count as loaded
   const page = getCurrentPage() as PageInstance
   if (options.restored) Object.assign(page, { restored: true })
+  options.prepare?.(stack)
   const wrapper = mount(component, {
     ...options.mount,
     attachTo: document.body,
