@@ -82,6 +82,7 @@ useServer(
 )
 
 let toast: MockInstance<typeof feedback.toast>
+const toasted = () => toast.mock.calls.map(([t]) => t)
 beforeEach(() => {
   calls.length = 0
   for (const k of Object.keys(answers)) delete answers[k]
@@ -226,7 +227,7 @@ describe('the visibility switch', () => {
     answers.settings = answer
     await flip()
     for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
-    expect(toast).toHaveBeenCalledWith(shown)
+    expect(toasted()).toEqual([shown])
     expect(switchOn()).toBe(true)
     expect(text('[data-testid=cannot-share]')).toContain('仅好友可见')
     expect(sent('info')).toHaveLength(1)
@@ -316,7 +317,7 @@ describe('interests', () => {
       ? [{ path: 'remove', auth: 'Bearer tok-1', form: { token: 'tok-1', record_id: '5' } }]
       : []
     expect(sent('remove')).toEqual(expected)
-    if (shown) expect(toast).toHaveBeenCalledWith(shown)
+    if (shown) expect(toasted()).toEqual([shown])
     else expect(toast).not.toHaveBeenCalled()
     expect(sent('interests')).toHaveLength(reads)
     expect(onScreen('[data-testid=delete-dialog]')).toBe(false)

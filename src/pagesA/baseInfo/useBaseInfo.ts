@@ -3,7 +3,6 @@
  * the credit record, the past finder searches with their removal, the attachment and the guide.
  */
 import { computed, ref, watch } from 'vue'
-import { useQueryClient } from '@tanstack/vue-query'
 import { updateContactSettings, type ContactEntry, type UserProfile } from '@/network/my'
 import {
   downloadAttachment,
@@ -14,11 +13,12 @@ import {
   type CreditScore,
 } from '@/network/ownProfile'
 import { MY_PERSONAL_INFO_KEY, useMyPersonalInfo } from '@/network/useMyPersonalInfo'
-import { errorText } from '@/network/request'
+import { isLostAnswer } from '@/network/request'
 import type { Id } from '@/network/types'
+import { useAction } from '@/composables/useAction'
+import { useDialogButton } from '@/composables/useDialogButton'
 import { useInFlight } from '@/composables/useInFlight'
 import { usePageQuery } from '@/composables/usePageQuery'
-import { toast } from '@/shell/feedback'
 import { pageLoadHook, pageShowHook, usePageTimers } from '@/shell/lifecycle'
 import { openDocument } from '@/shell/media'
 import { openPage } from '@/shell/pageStack'
@@ -66,27 +66,10 @@ export function isRecordId(id: unknown): boolean {
   return /^\d+$/.test(text) && Number(text) > 0
 }
 
-/** How a change of setting ended: the server took it, said no, or never answered. */
-type Outcome = { kind: 'ok' } | { kind: 'refused'; msg: string } | { kind: 'lost' }
-
-async function outcomeOf(call: () => Promise<unknown>): Promise<Outcome> {
-  try {
-    const res = (await call()) as { code?: unknown; msg?: unknown } | null | undefined
-    if (res && typeof res === 'object' && typeof res.code === 'number' && res.code !== 0)
-      return { kind: 'refused', msg: typeof res.msg === 'string' ? res.msg : '' }
-    return { kind: 'ok' }
-  } catch (err) {
-    const refusal = err as { code?: unknown; msg?: unknown } | undefined
-    if (refusal && typeof refusal.code === 'number')
-      return { kind: 'refused', msg: typeof refusal.msg === 'string' ? refusal.msg : '' }
-    return { kind: 'lost' }
-  }
-}
-
 export function useBaseInfo() {
-  const queryClient = useQueryClient()
   const timers = usePageTimers()
   const inFlight = useInFlight()
+  const action = useAction()
   const guidance = useGuidanceStore()
 
   const profileQuery = useMyPersonalInfo()
@@ -120,28 +103,38 @@ export function useBaseInfo() {
   }
 
   const settingKey = (c: ContactEntry) => `visible-${c.id}`
-  const settingBusy = (c: ContactEntry) => inFlight.busy(settingKey(c))
+  const settingBusy = (c: ContactEntry) => action.busy(settingKey(c))
 
-  /** The switch: on limits the contact to friends ("1"), off opens it to all ("0"). */
+  /**
+   * The switch: on limits the contact to friends ("1"), off opens it to all ("0"). The new value
+   * shows at once and stays only when the server takes it; the panel closes a second after an
+   * answer, and stays open for another try when none came.
+   */
   function changeVisible(entry: ContactEntry, on: boolean) {
-    return inFlight.run(settingKey(entry), async () => {
-      const list = PHONE_SLOTS.has(entry.type) ? phoneList : emailList
-      const shown = () => list.value.find((c) => c.id === entry.id)
-      const before = entry.visible
-      const value = on ? '1' : '0'
-      const target = shown()
-      if (target) target.visible = value
-      const outcome = await outcomeOf(() => updateContactSettings(entry.contact_type, entry.type, value))
-      if (outcome.kind === 'ok') {
-        void queryClient.invalidateQueries({ queryKey: MY_PERSONAL_INFO_KEY })
-      } else {
-        const again = shown()
-        if (again) again.visible = before
-        toast(outcome.kind === 'refused' && outcome.msg ? outcome.msg : '修改失败')
-      }
-      // with no answer the panel stays open for another try
-      if (outcome.kind !== 'lost') timers.setTimeout(() => (openPanelId.value = 0), PANEL_CLOSE_MS)
-    })
+    const list = PHONE_SLOTS.has(entry.type) ? phoneList : emailList
+    const shown = () => list.value.find((c) => c.id === entry.id)
+    const before = entry.visible
+    const value = on ? '1' : '0'
+    const closeLater = () => void timers.setTimeout(() => (openPanelId.value = 0), PANEL_CLOSE_MS)
+    return action.run(
+      settingKey(entry),
+      () => {
+        const target = shown()
+        if (target) target.visible = value
+        return updateContactSettings(entry.contact_type, entry.type, value)
+      },
+      {
+        refused: '修改失败',
+        lost: '修改失败',
+        invalidate: [MY_PERSONAL_INFO_KEY],
+        then: closeLater,
+        failed: (error) => {
+          const target = shown()
+          if (target) target.visible = before
+          if (!isLostAnswer(error)) closeLater()
+        },
+      },
+    )
   }
 
   // ---- credit ------------------------------------------------------------------------------
@@ -168,31 +161,29 @@ export function useBaseInfo() {
   const canExpand = computed(() => interests.value.length > SHOWN_INTERESTS)
 
   const deleteDialog = ref({ show: false, id: 0 as Id })
+  const deleteButton = useDialogButton(() => deleteDialog.value.show)
   function askRemove(id: Id) {
     deleteDialog.value = { show: true, id }
   }
   function closeRemove() {
-    if (!inFlight.busy('remove')) deleteDialog.value = { ...deleteDialog.value, show: false }
+    if (!deleteButton.busy.value) deleteDialog.value = { ...deleteDialog.value, show: false }
   }
 
   function removeInterest(id: Id) {
-    if (!isRecordId(id)) return Promise.resolve()
-    return inFlight.run('remove', async () => {
-      try {
-        await sendRemoveInterest(id)
-        void queryClient.invalidateQueries({ queryKey: USER_INTERESTS_KEY })
-        toast('删除成功')
-      } catch (err) {
-        toast(errorText(err, '删除失败'))
-      }
+    if (!isRecordId(id)) return Promise.resolve(undefined)
+    return action.run('remove', () => sendRemoveInterest(id), {
+      done: '删除成功',
+      refused: '删除失败',
+      lost: '删除失败',
+      invalidate: [USER_INTERESTS_KEY],
     })
   }
 
-  async function confirmRemove() {
-    if (inFlight.busy('remove')) return
-    await removeInterest(deleteDialog.value.id)
-    deleteDialog.value = { ...deleteDialog.value, show: false }
-  }
+  const confirmRemove = () =>
+    deleteButton.act(async () => {
+      await removeInterest(deleteDialog.value.id)
+      deleteDialog.value = { ...deleteDialog.value, show: false }
+    })
 
   function viewInterest(id: Id) {
     openPage(pagePath('/pagesA/findPerson/findPerson', { taskId: String(id) }))
@@ -250,7 +241,7 @@ export function useBaseInfo() {
     closeRemove,
     confirmRemove,
     removeInterest,
-    removing: () => inFlight.busy('remove'),
+    removing: () => deleteButton.busy.value,
     viewInterest,
     searchText,
     findPeople,

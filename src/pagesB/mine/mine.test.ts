@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import type { MockInstance } from 'vitest'
 import { mountPage } from '@/test/page'
 import { api, useServer } from '@/test/server'
+import * as dialogs from '@/components/dialogs/confirm'
 import * as feedback from '@/shell/feedback'
 import { emitPageEvent } from '@/shell/page'
 import { getCurrentPages } from '@/shell/pageStack'
@@ -43,14 +44,14 @@ useServer(
 )
 
 let toast: MockInstance<typeof feedback.toast>
-let modal: MockInstance<typeof feedback.showModal>
+let modal: MockInstance<typeof dialogs.confirm>
 beforeEach(() => {
   infoReads.length = 0
   otherCalls.length = 0
   profileAnswer = () => ({ code: 0, msg: '', data: profile() })
   notice = { newmsg: '0', chatmsg: '0' }
   toast = vi.spyOn(feedback, 'toast').mockImplementation(() => {})
-  modal = vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
+  modal = vi.spyOn(dialogs, 'confirm').mockResolvedValue(true)
 })
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
@@ -202,7 +203,7 @@ describe('signing out', () => {
 
   it('does nothing when cancelled', async () => {
     memberState()
-    modal.mockResolvedValue({ confirm: false, cancel: true })
+    modal.mockResolvedValue(false)
     await openCentre()
     await tap(button('退出登录'))
     expect(getStorage(tokenKey)).toBe('tok-1')
@@ -211,13 +212,13 @@ describe('signing out', () => {
   })
 
   it('asks once however often the entry is tapped', async () => {
-    let answer: (r: feedback.ModalResult) => void = () => undefined
+    let answer: (confirmed: boolean) => void = () => undefined
     modal.mockReturnValue(new Promise((resolve) => (answer = resolve)))
     await openCentre()
     await tap(button('退出登录'))
     await tap(button('退出登录'))
     expect(modal).toHaveBeenCalledTimes(1)
-    answer({ confirm: true, cancel: false })
+    answer(true)
     await flushPromises()
     expect(paths()).toEqual(['/pagesA/login/login'])
   })
@@ -237,7 +238,7 @@ describe('closing the account', () => {
   })
 
   it('does nothing when cancelled', async () => {
-    modal.mockResolvedValue({ confirm: false, cancel: true })
+    modal.mockResolvedValue(false)
     await openCentre()
     await tap(button('注销账号'))
     expect(toast).not.toHaveBeenCalled()

@@ -6,7 +6,8 @@ import { ref } from 'vue'
 import { fetchUserInfo, type UserProfile } from '@/network/my'
 import { useHasNewMessageData } from '@/network/useHasNewMessageData'
 import { rememberUid } from '@/composables/useCurrentMember'
-import { showModal, toast } from '@/shell/feedback'
+import { confirm } from '@/components/dialogs/confirm'
+import { toast } from '@/shell/feedback'
 import { pageShowHook } from '@/shell/lifecycle'
 import { openPage } from '@/shell/pageStack'
 import { sessionGeneration, signOut } from '@/stores/session'
@@ -39,8 +40,7 @@ export function useMine() {
     if (asking) return
     asking = true
     try {
-      const { confirm } = await showModal({ title: '提示', content })
-      if (confirm) then()
+      if (await confirm({ title: '提示', content, confirmText: '确定', cancelText: '取消' })) then()
     } finally {
       asking = false
     }
