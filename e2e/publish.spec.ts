@@ -146,3 +146,30 @@ test('the native editor publishes a title and an uploaded picture and lands on o
     '审核中,请耐心等待',
   )
 })
+
+test('the native editor keeps every upload in turn: two pictures, then a video', async ({ page }) => {
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  )
+  await signIn(page)
+  await page.goto('/#/pagesA/publishPost/publishPost')
+  await shown(page).getByPlaceholder('请输入帖子标题').fill('三个附件的帖子')
+  const files = [
+    ['图片', { name: 'a.png', mimeType: 'image/png', buffer: png }],
+    ['图片', { name: 'b.png', mimeType: 'image/png', buffer: png }],
+    ['视频', { name: 'c.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a film') }],
+  ] as const
+  for (const [i, [button, file]] of files.entries()) {
+    const chooser = page.waitForEvent('filechooser')
+    await shown(page).getByRole('button', { name: button }).click()
+    await (await chooser).setFiles(file)
+    await expect(shown(page).locator('.tiptap img')).toHaveCount(i + 1)
+  }
+  const sent = page.waitForRequest((r) => r.url().includes('/api/v1/thread_add'))
+  await shown(page).getByRole('button', { name: '立即发布' }).click()
+  const content = new URLSearchParams((await sent).postData() ?? '').get('content') ?? ''
+  expect(content.match(/<img /g)).toHaveLength(2)
+  expect(content.match(/<video /g)).toHaveLength(1)
+  expect(content.indexOf('<video ')).toBeGreaterThan(content.lastIndexOf('<img '))
+})

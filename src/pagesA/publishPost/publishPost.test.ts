@@ -195,6 +195,26 @@ describe('native post editor', () => {
   })
 
   it.each([
+    ['two pictures', ['图片', '图片'], `<img src="${IMG}up-1"><img src="${IMG}up-2"><p></p>`],
+    [
+      'a picture, then a video',
+      ['图片', '视频'],
+      `<img src="${IMG}up-1"><video width="100%" controls src="${VID}up-2"></video><p></p>`,
+    ],
+  ])('keeps every upload, each after the one before: %s', async (_c, buttons, content) => {
+    const { wrapper, button, setTitle, publish } = await openEditor()
+    for (const [i, which] of buttons.entries()) {
+      const uuid = `up-${i + 1}`
+      uploadAnswer = { code: 0, msg: '', data: { uuid, cover_image: { uuid } } }
+      await button(which).trigger('click')
+      await vi.waitFor(() => expect(wrapper.findAll('.tiptap img')).toHaveLength(i + 1))
+    }
+    await setTitle('t')
+    await publish()
+    expect(published[0].content).toBe(content)
+  })
+
+  it.each([
     ['a refused picture', '图片', { code: 1, msg: '文件过大', data: null }],
     ['a lost picture', '图片', 'lost' as const],
     ['a video without its cover', '视频', { code: 0, msg: '', data: { uuid: 'vid-1' } }],
