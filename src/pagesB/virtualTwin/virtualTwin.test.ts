@@ -96,10 +96,10 @@ describe('the introduction', () => {
 
 describe('back arrows with a back page open that page on top instead of going back', () => {
   it.each([
-    [virtualTwin, 'virtualTwin', 'pagesB/mine/mine'],
-    [step2, 'step2', 'pagesB/virtualTwin/virtualTwin'],
-    [byPhotoAndVoice, 'byPhotoAndVoice', 'pagesB/virtualTwin/createWay'],
-  ] as [Component, string, string][])('%#: %s opens %s', async (page, name, opened) => {
+    { name: 'virtualTwin', page: virtualTwin as Component, opened: 'pagesB/mine/mine' },
+    { name: 'step2', page: step2 as Component, opened: 'pagesB/virtualTwin/virtualTwin' },
+    { name: 'byPhotoAndVoice', page: byPhotoAndVoice as Component, opened: 'pagesB/virtualTwin/createWay' },
+  ])('$name opens $opened', async ({ page, name, opened }) => {
     const { wrapper } = await mountPage(page, { url: `${TWIN}/${name}`, below: [`${TWIN}/createWay`] })
     await wrapper.find('[aria-label="返回"]').trigger('click')
     expect(paths()).toEqual(['pagesB/virtualTwin/createWay', `pagesB/virtualTwin/${name}`, opened])
