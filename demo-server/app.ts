@@ -46,6 +46,7 @@ import { registerFinder } from './routes/finder.ts'
 import { registerCourses } from './routes/courses.ts'
 import { registerDigitalHuman } from './routes/digitalHuman.ts'
 import { registerPgc } from './routes/pgc.ts'
+import { registerVod } from './routes/vod.ts'
 
 export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
@@ -78,6 +79,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerCourses(app)
   registerDigitalHuman(app)
   registerPgc(app)
+  await registerVod(app)
   registerDownload(app)
   registerContacts(app)
   registerBench(app)
