@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_BACK_ARROW_URL?: string
   readonly VITE_VOD_USER_ID?: string
   readonly VITE_VOD_READ_TOKEN?: string
+  readonly VITE_VOD_PLAY_URL?: string
   readonly VITE_PLATFORM?: string
   readonly VITE_ONE_CLICK_DEMO?: string
 }

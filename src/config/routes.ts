@@ -106,7 +106,9 @@ export const routes = [
   route('pagesA/activityReview/activityReview', () => import('@/pagesA/activityReview/activityReview.vue')),
   route('pagesA/course/courseList', () => import('@/pagesA/course/courseList.vue')),
   route('pagesA/course/courseDetail', () => import('@/pagesA/course/courseDetail.vue')),
-  route('pagesA/videoPlayer/videoPlayer', placeholder, { nativeRendered: true }),
+  route('pagesA/videoPlayer/videoPlayer', () => import('@/pagesA/videoPlayer/videoPlayer.vue'), {
+    nativeRendered: true,
+  }),
   route('pagesA/publishPost/publishPost', () => import('@/pagesA/publishPost/publishPost.vue'), {
     keyboardResize: true,
     bounce: false,

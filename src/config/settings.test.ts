@@ -39,6 +39,19 @@ describe('settings in the bundle', () => {
     expect(code).not.toContain('VITE_DEPLOY_KEY')
     expect(code).not.toContain('not-for-the-bundle')
   })
+
+  it('carry the video account's user id and read token, never a write token or secret key', async () => {
+    const code = await builtSettings({
+      VITE_VOD_USER_ID: '0a1b2c3d4e',
+      VITE_VOD_READ_TOKEN: 'read-token-value',
+      VITE_VOD_WRITE_TOKEN: 'write-token-value',
+      VITE_VOD_SECRET_KEY: 'secret-key-value',
+    })
+    expect(code).toContain('0a1b2c3d4e')
+    expect(code).toContain('read-token-value')
+    expect(code).not.toContain('write-token-value')
+    expect(code).not.toContain('secret-key-value')
+  })
 })
 
 describe('settingsAtDemoDefaults', () => {

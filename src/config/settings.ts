@@ -21,9 +21,11 @@ function forcedPlatform(value: string | undefined): ForcedPlatform {
   return value === 'ios' || value === 'android' ? value : ''
 }
 
+const baseUrl = withoutTrailingSlash(text(import.meta.env.VITE_BASE_URL, DEMO_DEFAULTS.VITE_BASE_URL))
+
 export const settings = {
   /** Scheme and host of the app's server, no trailing "/". */
-  baseUrl: withoutTrailingSlash(text(import.meta.env.VITE_BASE_URL, DEMO_DEFAULTS.VITE_BASE_URL)),
+  baseUrl,
   /** Where the about and privacy pages are served from. */
   infoPagesBaseUrl: withoutTrailingSlash(
     text(import.meta.env.VITE_INFO_PAGES_BASE_URL, DEMO_DEFAULTS.VITE_INFO_PAGES_BASE_URL),
@@ -38,6 +40,8 @@ export const settings = {
   /** Video-cloud account of the course player. */
   vodUserId: text(import.meta.env.VITE_VOD_USER_ID, ''),
   vodReadToken: text(import.meta.env.VITE_VOD_READ_TOKEN, ''),
+  /** Where the browser player fetches a course video: "{vid}" stands for the encoded video id. */
+  vodPlayUrl: text(import.meta.env.VITE_VOD_PLAY_URL, `${baseUrl}/demo/vod/{vid}`),
   /** The demo's stand-in operator for one-click sign-in: "success", "switch" (fails with 30002) or off. */
   oneClickDemo: text(import.meta.env.VITE_ONE_CLICK_DEMO, ''),
   /** Forces the platform ("ios" or "android") for testing; empty reads it from the user agent. */

@@ -1,8 +1,8 @@
 /**
  * Ending a member's session on this device before another one starts. What goes: every store of
  * the member (session record, block list, finder conversation), the query cache, the "uid" key,
- * the unsaved profile draft, and the pages under the current one (with them their polls and
- * timers). What stays: the privacy consent (shell storage), the app configuration and review mode
+ * the unsaved profile draft, where the member left each course video ("vodLastPosition"), and
+ * the pages under the current one (with them their polls and timers). What stays: the privacy consent (shell storage), the app configuration and review mode
  * (`reviewStore` and its once-per-run fetch), "show_ai", and the guided tour's flags
  * (`guidanceStore` lasts for the run, whoever is signed in).
  */
@@ -11,6 +11,7 @@ import { queryClient } from '@/network/queryClient'
 import { forgetUid } from '@/composables/useCurrentMember'
 import { closePagesBelow, relaunchPage } from '@/shell/pageStack'
 import { clearStorage, getStorage, setStorage } from '@/shell/storage'
+import { forgetLastPositions } from '@/shell/vod/lastPosition'
 import { removeDraft } from '@/utils/profileDraft'
 import { useFindPeopleStore } from './findPeopleStore'
 import { useUserStore } from './userStore'
@@ -45,6 +46,7 @@ export function resetSession(pinia: Pinia | undefined = getActivePinia()): void 
   queryClient.clear()
   forgetUid()
   removeDraft()
+  forgetLastPositions()
 }
 
 /**

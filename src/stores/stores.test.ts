@@ -171,4 +171,10 @@ describe('resetSession', () => {
     expect(useBlockUsersStore().userIdList).toEqual([])
     expect(queryClient.getQueryData(['myPersonalInfo'])).toBeUndefined()
   })
+
+  it('forgets where the member left each course video', () => {
+    setStorage('vodLastPosition', [{ vid: 'v1', position: 42 }])
+    resetSession()
+    expect(getStorage('vodLastPosition')).toBeUndefined()
+  })
 })
