@@ -40,7 +40,7 @@ describe('settings in the bundle', () => {
     expect(code).not.toContain('not-for-the-bundle')
   })
 
-  it('carry the video account's user id and read token, never a write token or secret key', async () => {
+  it("carry the video account's user id and read token, never a write token or secret key", async () => {
     const code = await builtSettings({
       VITE_VOD_USER_ID: '0a1b2c3d4e',
       VITE_VOD_READ_TOKEN: 'read-token-value',
