@@ -9,14 +9,12 @@ import { initPrivacyPrompt } from './shell/privacy'
 import { afterNextPaint, whenIdle } from './shell/paint'
 import { loadFeedback } from './shell/feedback'
 import { forcePlatform } from './shell/device'
-import { setVodPlayUrl } from './shell/vod/source'
 import { settings } from './config/settings'
 import './styles/tokens.css'
 import './styles/base.css'
 
 // the shell knows nothing of the settings: what it needs is handed over before anything runs
 forcePlatform(settings.platform)
-setVodPlayUrl(settings.vodPlayUrl)
 if (settings.oneClickDemo) {
   // the one-click code stays with the login page unless the demo's stand-in operator is wanted
   void import('./shell/oneClickLogin').then((m) =>

@@ -10,8 +10,7 @@ import { getActivePinia, type Pinia } from 'pinia'
 import { queryClient } from '@/network/queryClient'
 import { forgetUid } from '@/composables/useCurrentMember'
 import { closePagesBelow, relaunchPage } from '@/shell/pageStack'
-import { clearStorage, getStorage, setStorage } from '@/shell/storage'
-import { forgetLastPositions } from '@/shell/vod/lastPosition'
+import { clearStorage, getStorage, removeStorage, setStorage } from '@/shell/storage'
 import { removeDraft } from '@/utils/profileDraft'
 import { useFindPeopleStore } from './findPeopleStore'
 import { useUserStore } from './userStore'
@@ -46,7 +45,9 @@ export function resetSession(pinia: Pinia | undefined = getActivePinia()): void 
   queryClient.clear()
   forgetUid()
   removeDraft()
-  forgetLastPositions()
+  // the course player's positions (src/shell/vod/lastPosition.ts), by their key: importing the
+  // player's code here would put it on the first screen
+  removeStorage('vodLastPosition')
 }
 
 /**

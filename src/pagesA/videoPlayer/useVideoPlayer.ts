@@ -7,6 +7,7 @@ import { watch, type Ref } from 'vue'
 import { settings } from '@/config/settings'
 import { toast } from '@/shell/feedback'
 import { pageLoadHook, pageUnloadHook } from '@/shell/lifecycle'
+import { setVodPlayUrl } from '@/shell/vod'
 import type {
   PlayErrorDetail,
   PlayStatusDetail,
@@ -36,6 +37,9 @@ export function useVideoPlayer(
   skinRef: Ref<SkinOps | null | undefined>,
   configModule: VodConfigModule,
 ) {
+  // the shell reads no settings: the player is told where videos come from before it plays one
+  setVodPlayUrl(settings.vodPlayUrl)
+
   // calls on the player wait for nothing: while it is not there they are skipped, except loading
   // the video, which runs as soon as the player is
   const withPlayer = (fn: (p: VodPlayerOps) => void) => {

@@ -31,7 +31,7 @@ function fakeModule(): VodConfigModule {
   return module
 }
 
-vi.mock('@/shell/vod', () => ({ getVodConfigModule: () => fakeModule() }))
+vi.mock('@/shell/vod', () => ({ getVodConfigModule: () => fakeModule(), setVodPlayUrl: () => {} }))
 vi.mock('@/config/settings', async (original) => {
   const { settings } = await original<typeof import('@/config/settings')>()
   return { settings: { ...settings, vodUserId: '0a1b2c3d4e', vodReadToken: 'read-token-of-the-account' } }

@@ -1,5 +1,5 @@
 /** The course video player's configuration module and types; the player itself is `VodPlayer.vue`. */
 export { getVodConfigModule } from './configModule'
 export { setVodPlayUrl } from './source'
-export { forgetLastPositions, LAST_POSITION_KEY } from './lastPosition'
+export { LAST_POSITION_KEY } from './lastPosition'
 export type * from './types'

@@ -1,8 +1,8 @@
 /**
  * Where each of the latest videos was left, so the player picks up there next time. Kept in
- * storage under "vodLastPosition", newest first; the member's own, so a new session forgets it.
+ * storage under "vodLastPosition", newest first; the member's own, so a new session forgets it (`resetSession`).
  */
-import { getStorage, removeStorage, setStorage } from '../storage'
+import { getStorage, setStorage } from '../storage'
 
 export const LAST_POSITION_KEY = 'vodLastPosition'
 export const KEPT_POSITIONS = 20
@@ -39,8 +39,4 @@ export function forgetPosition(vid: string): void {
   const all = entries()
   const others = all.filter((e) => e.vid !== vid)
   if (others.length !== all.length) setStorage(LAST_POSITION_KEY, others)
-}
-
-export function forgetLastPositions(): void {
-  removeStorage(LAST_POSITION_KEY)
 }
