@@ -83,10 +83,14 @@ async function open() {
   return mounted
 }
 
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
+/** A tap on a tab, then the swipe under the tabs moved (it reports its move two frames later). */
 const tapTab = async (title: string) => {
   $$('.van-tab')
     .find((t) => t.textContent?.includes(title))!
     .click()
+  await frame()
+  await frame()
   await settle()
 }
 
