@@ -43,6 +43,10 @@ const shellImports = {
       group: ['@/config/*', '@/pages/*', '@/pagesA/*', '@/pagesB/*', '../config/*', '../pages*/*'],
       message: 'The shell is handed what it needs (see startPageStack); it imports no configuration or page.',
     },
+    {
+      group: ['@/stores/*', '../stores/*'],
+      message: 'The shell keeps no member state; it imports no store.',
+    },
   ],
 }
 const networkImports = {
@@ -50,6 +54,25 @@ const networkImports = {
     {
       group: ['@/pages/*', '@/pagesA/*', '@/pagesB/*', '@/components/*', '*.vue'],
       message: 'Server calls return data; showing it belongs to pages and components.',
+    },
+    {
+      group: ['@/stores/*', '@/composables/*', '../stores/*', '../composables/*'],
+      message: 'Server calls know no store or composable: the callers keep the state.',
+    },
+  ],
+  paths: [
+    {
+      name: '@/shell/feedback',
+      message: 'Network code shows nothing; the request layer alone keeps its loading toast.',
+    },
+  ],
+}
+// shared components and composables serve every page and know none of them
+const sharedImports = {
+  patterns: [
+    {
+      group: ['@/pages/*', '@/pagesA/*', '@/pagesB/*', '../pages*/*', '../../pages*/*'],
+      message: 'Shared code imports no page folder; what a page needs from it is passed in.',
     },
   ],
 }
@@ -142,6 +165,16 @@ export default tseslint.config(
     files: ['src/network/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', networkImports] },
+  },
+  {
+    // the loading toast of a slow answer is the request layer's own
+    files: ['src/network/request.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: networkImports.patterns }] },
+  },
+  {
+    files: ['src/components/**/*.{ts,vue}', 'src/composables/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', sharedImports] },
   },
   {
     files: ['**/*.test.ts'],

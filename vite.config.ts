@@ -24,7 +24,7 @@ const vantStyles = existsSync(vantDir)
 
 // shared by the home tab and other pages; without this each would be a chunk of its own
 const FIRST_SCREEN_SHARED =
-  /\/src\/(stores\/(userStore|blockUsersStore)|shell\/(lifecycle|webview\/\w+)|composables\/(useInFlight|useLazyDialog|usePageActive|usePagedList|useCurrentMember)|utils\/(navigation|systemInfo)|network\/(my|community|useMyPersonalInfo|useHasNewMessageData)|components\/(bars\/(tabBar|fixIphoneXBottom)|icons\/inlineIcon))\./
+  /\/src\/(stores\/(userStore|blockUsersStore)|shell\/(lifecycle|webview\/\w+)|composables\/(useInFlight|useLazyDialog|usePageActive|usePagedList|useCurrentMember|useMyPersonalInfo|useHasNewMessageData)|utils\/(navigation|systemInfo)|network\/(my|community)|components\/(bars\/(tabBar|fixIphoneXBottom)|icons\/inlineIcon))\./
 
 /** A build says which settings it would still ship at the demo's values, so none goes out unnoticed. */
 function demoSettingsNotice(): Plugin {

@@ -8,6 +8,7 @@ import { ref } from 'vue'
 import { getStorage, removeStorage, setStorage } from '@/shell/storage'
 import { useUserStore } from '@/stores/userStore'
 import type { Id } from '@/network/types'
+import { fetchUserInfo, type UserProfile } from '@/network/my'
 
 /** Storage key of the member's uid. */
 export const UID_KEY = 'uid'
@@ -64,4 +65,14 @@ export function useCurrentMember() {
     uid,
     isMine: (owner: MaybeUid) => isSameUid(uid.value, owner),
   }
+}
+
+/** The member's profile (`withCounts` 1 adds the counts); its uid refreshes the session store's. */
+export async function readUserInfo(
+  withCounts: 0 | 1 = 0,
+  options: { hideLoading?: boolean } = {},
+): Promise<UserProfile> {
+  const profile = await fetchUserInfo(withCounts, options)
+  setMemberUid(profile?.uid)
+  return profile
 }

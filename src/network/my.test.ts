@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { settings } from '@/config/settings'
 import { setStorage } from '@/shell/storage'
 import { useUserStore } from '@/stores/userStore'
+import { readUserInfo } from '@/composables/useCurrentMember'
 import { api, useServer } from '@/test/server'
 import { md5Hex } from '@/utils/sign'
 import { errorText, LostAnswer, tokenKey, type ResponseEnvelope } from './request'
@@ -302,10 +303,10 @@ describe('refusals', () => {
 })
 
 describe('calls that resolve with data', () => {
-  it('fetchUserInfo stores the uid and resolves with the profile and its counts', async () => {
+  it('readUserInfo stores the uid and resolves with the profile and its counts', async () => {
     const counts = { thread_count: 2, event_count: 1, joined_event_count: 4 }
     reply = () => HttpResponse.json({ code: 0, msg: '', data: { uid: 1001, uname: '演示', counts } })
-    const profile = await fetchUserInfo(1)
+    const profile = await readUserInfo(1)
     expect(profile.counts).toEqual(counts)
     expect(useUserStore().uid).toBe('1001')
   })

@@ -6,7 +6,6 @@
  * Every call resolves with the answer's `data` on code 0 and rejects with a `Refusal` (its `code`
  * and `msg`) on another code, or with a `LostAnswer` when no answer or no envelope came.
  */
-import { setMemberUid } from '@/composables/useCurrentMember'
 import { asMember, authHeader, commonData, requestData } from './request'
 import type { Id } from './types'
 
@@ -92,8 +91,8 @@ function query(fields: Record<string, Id>): string {
 
 /**
  * The member's profile; `withCounts` 1 adds `counts`; a refusal without msg reads "获取个人信息出错".
- * `hideLoading` keeps a read in the background from showing the loading toast. Refreshes `uid` in
- * the session store.
+ * `hideLoading` keeps a read in the background from showing the loading toast. Pages read it
+ * through `readUserInfo` (useCurrentMember), which also refreshes the session's uid.
  */
 export async function fetchUserInfo(
   withCounts: 0 | 1 = 0,
@@ -109,7 +108,6 @@ export async function fetchUserInfo(
     },
     '获取个人信息出错',
   )
-  setMemberUid(profile?.uid)
   return profile
 }
 

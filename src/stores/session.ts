@@ -8,7 +8,9 @@
  */
 import { getActivePinia, type Pinia } from 'pinia'
 import { queryClient } from '@/network/queryClient'
-import { forgetUid } from '@/composables/useCurrentMember'
+import type { LoginTokens } from '@/network/login'
+import { secondTokenKey, tokenKey, type ResponseEnvelope } from '@/network/request'
+import { forgetUid, knownUid } from '@/composables/useCurrentMember'
 import { closePagesBelow, relaunchPage } from '@/shell/pageStack'
 import { clearStorage, getStorage, removeStorage, setStorage } from '@/shell/storage'
 import { removeDraft } from '@/utils/profileDraft'
@@ -63,4 +65,27 @@ export function signOut(pinia: Pinia | undefined = getActivePinia()): void {
   if (showAi !== undefined) setStorage('show_ai', showAi)
   if (pinia) useUserStore(pinia).$persist()
   relaunchPage('/pagesA/login/login')
+}
+
+/** Whether the device holds a session other than this token's: another token, or a member's uid. */
+function holdsOtherSession(token: string): boolean {
+  const previous = getStorage<unknown>(tokenKey)
+  if (previous === token) return false
+  // signing out clears the tokens but the session record keeps the uid
+  return (previous !== undefined && previous !== '') || knownUid() !== undefined
+}
+
+/**
+ * Stores the tokens of a successful answer (`zezu_token` first, then `token`) and tells whether it
+ * did. A refusal, or a "success" without a session token, stores nothing. A token of another
+ * session (or the first after signing out) ends what the device held of the previous one first,
+ * so nothing of an earlier member shows to this one.
+ */
+export function storeLoginTokens(res: ResponseEnvelope<LoginTokens> | undefined): boolean {
+  const data = res?.code === 0 ? res.data : undefined
+  if (!data || typeof data.token !== 'string' || !data.token) return false
+  if (holdsOtherSession(data.token)) resetSession()
+  setStorage(secondTokenKey, data.zezu_token ?? '')
+  setStorage(tokenKey, data.token)
+  return true
 }

@@ -8,7 +8,7 @@ import { getStorage, setStorage } from '@/shell/storage'
 import { freshPinia as restart } from '@/test/pinia'
 import { removeStorage, shellStorage } from '@/shell/storage'
 import { getCurrentPages, openPage, relaunchPage } from '@/shell/pageStack'
-import { storeLoginTokens } from '@/network/login'
+import { storeLoginTokens } from '@/stores/session'
 import { tokenKey } from '@/network/request'
 import { useReviewStore } from './reviewStore'
 

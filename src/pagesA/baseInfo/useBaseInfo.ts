@@ -12,7 +12,7 @@ import {
   USER_INTERESTS_KEY,
   type CreditScore,
 } from '@/network/ownProfile'
-import { MY_PERSONAL_INFO_KEY, useMyPersonalInfo } from '@/network/useMyPersonalInfo'
+import { MY_PERSONAL_INFO_KEY, useMyPersonalInfo } from '@/composables/useMyPersonalInfo'
 import { isLostAnswer } from '@/network/request'
 import type { Id } from '@/network/types'
 import { useAction } from '@/composables/useAction'

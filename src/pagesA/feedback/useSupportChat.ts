@@ -20,7 +20,7 @@ import {
   type SupportHistoryPage,
   type SupportMessage,
 } from '@/network/support'
-import { useMyPersonalInfo } from '@/network/useMyPersonalInfo'
+import { useMyPersonalInfo } from '@/composables/useMyPersonalInfo'
 import { kitLog } from '@/shell/console'
 import { toast } from '@/shell/feedback'
 import { chooseMedia, type MediaKind } from '@/shell/media'

@@ -14,7 +14,7 @@ import {
   type FinderMessage,
   type FoundPerson,
 } from '@/network/finder'
-import { fetchUserInfo } from '@/network/my'
+import { readUserInfo } from '@/composables/useCurrentMember'
 import { errorText } from '@/network/request'
 import type { Id } from '@/network/types'
 import { toast } from '@/shell/feedback'
@@ -283,7 +283,7 @@ export function useFindPerson() {
   }
 
   async function readCoins() {
-    const profile = await fetchUserInfo().catch(() => undefined)
+    const profile = await readUserInfo().catch(() => undefined)
     const value = profile?.coins
     // 0 is a balance too: only a failed read keeps the last value
     if (value === undefined || value === null || value === '') return

@@ -12,7 +12,7 @@ import {
   fetchNoticeCategories,
   type NoticeCategory,
 } from '@/network/notices'
-import { badgeText } from '@/network/useHasNewMessageData'
+import { badgeText } from '@/composables/useHasNewMessageData'
 import { timeInWords } from '@/utils/time'
 
 const ICONS: Record<string, string> = {

@@ -21,7 +21,7 @@ import {
   type NoticeRecord,
 } from '@/network/notices'
 import type { ResponseEnvelope } from '@/network/request'
-import { HAS_NEW_MESSAGE_KEY } from '@/network/useHasNewMessageData'
+import { HAS_NEW_MESSAGE_KEY } from '@/composables/useHasNewMessageData'
 import { toast } from '@/shell/feedback'
 import {
   pageLoadHook,

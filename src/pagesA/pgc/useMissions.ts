@@ -20,7 +20,7 @@ import {
   type SigninDay,
   type SigninInfo,
 } from '@/network/pgc'
-import { MY_PERSONAL_INFO_KEY, useMyPersonalInfo } from '@/network/useMyPersonalInfo'
+import { MY_PERSONAL_INFO_KEY, useMyPersonalInfo } from '@/composables/useMyPersonalInfo'
 import { kitLog } from '@/shell/console'
 import { usePageTimers } from '@/shell/lifecycle'
 import { serverToday } from '@/utils/time'

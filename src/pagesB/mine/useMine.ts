@@ -3,9 +3,9 @@
  * unread notices, the tab links, signing out and the account-closing request.
  */
 import { ref } from 'vue'
-import { fetchUserInfo, type UserProfile } from '@/network/my'
-import { useHasNewMessageData } from '@/network/useHasNewMessageData'
-import { rememberUid } from '@/composables/useCurrentMember'
+import type { UserProfile } from '@/network/my'
+import { useHasNewMessageData } from '@/composables/useHasNewMessageData'
+import { readUserInfo, rememberUid } from '@/composables/useCurrentMember'
 import { confirm } from '@/components/dialogs/confirm'
 import { toast } from '@/shell/feedback'
 import { pageShowHook } from '@/shell/lifecycle'
@@ -22,7 +22,7 @@ export function useMine() {
   async function loadProfile() {
     const generation = sessionGeneration()
     try {
-      const profile = await fetchUserInfo(1)
+      const profile = await readUserInfo(1)
       // an answer for the member who has just signed out is theirs alone
       if (generation !== sessionGeneration()) return
       userInfo.value = profile ?? {}

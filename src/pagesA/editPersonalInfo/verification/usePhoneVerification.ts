@@ -6,7 +6,7 @@ import { computed, ref } from 'vue'
 import { useAction } from '@/composables/useAction'
 import { useResendCountdown } from '@/composables/useResendCountdown'
 import { sendSmsCodeWithSign, updateDisplayMobile, type ContactKind, type PhoneSlot } from '@/network/my'
-import { MY_PERSONAL_INFO_KEY } from '@/network/useMyPersonalInfo'
+import { MY_PERSONAL_INFO_KEY } from '@/composables/useMyPersonalInfo'
 import { toast } from '@/shell/feedback'
 import { openPage } from '@/shell/pageStack'
 

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/page'
 import { api, useServer } from '@/test/server'
-import { queryClient } from './queryClient'
+import { queryClient } from '@/network/queryClient'
 import { badgeText, HAS_NEW_MESSAGE_KEY, useHasNewMessageData } from './useHasNewMessageData'
 
 describe('badgeText', () => {

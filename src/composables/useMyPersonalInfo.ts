@@ -1,6 +1,7 @@
 import type { MaybeRefOrGetter } from 'vue'
 import { useQuery } from '@tanstack/vue-query'
-import { fetchUserInfo, type UserProfile } from './my'
+import type { UserProfile } from '@/network/my'
+import { readUserInfo } from './useCurrentMember'
 
 export const MY_PERSONAL_INFO_KEY = ['myPersonalInfo'] as const
 
@@ -10,6 +11,6 @@ export function useMyPersonalInfo(options: { enabled?: MaybeRefOrGetter<boolean>
     queryKey: MY_PERSONAL_INFO_KEY,
     enabled: options.enabled ?? true,
     // a lost answer rejects without a value; the cache's error state still gets a readable text
-    queryFn: () => fetchUserInfo(0).catch((e: unknown) => Promise.reject(e ?? new Error('请求失败'))),
+    queryFn: () => readUserInfo(0).catch((e: unknown) => Promise.reject(e ?? new Error('请求失败'))),
   })
 }

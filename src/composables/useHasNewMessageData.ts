@@ -1,6 +1,6 @@
 import { computed, type MaybeRefOrGetter } from 'vue'
 import { useQuery } from '@tanstack/vue-query'
-import { fetchNewNotice, type NoticeCounts } from './my'
+import { fetchNewNotice, type NoticeCounts } from '@/network/my'
 
 export const HAS_NEW_MESSAGE_KEY = ['hasNewMessageData'] as const
 
