@@ -173,3 +173,25 @@ test('the native editor keeps every upload in turn: two pictures, then a video',
   expect(content.match(/<video /g)).toHaveLength(1)
   expect(content.indexOf('<video ')).toBeGreaterThan(content.lastIndexOf('<img '))
 })
+
+test('writing in the editor reaches the server before the draft box opens, also when another draft is edited', async ({
+  page,
+}) => {
+  await signIn(page)
+  await openEditorFromFeed(page)
+  await editorFrame(page).getByLabel('标题').fill('没来得及保存的标题')
+  await editorFrame(page).getByLabel('正文').fill('草稿箱前写下的正文')
+  await shown(page).getByRole('button', { name: '草稿箱' }).click()
+  await expect(toast(page)).toHaveText('草稿已自动保存')
+  await expect(shown(page)).toHaveAttribute('data-page', 'pagesB/draftBox/draftBox')
+  const drafts = shown(page).getByTestId('draft')
+  await expect(drafts.first()).toContainText('没来得及保存的标题')
+  // another draft: the editor is relaunched with it, and the writing above is still a draft
+  await drafts.nth(1).getByRole('button', { name: '编辑' }).click()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/publishPost/newPublishPost')
+  await shown(page).getByRole('button', { name: '草稿箱' }).click()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pagesB/draftBox/draftBox')
+  await expect(shown(page).getByTestId('draft').filter({ hasText: '没来得及保存的标题' })).toContainText(
+    '草稿箱前写下的正文',
+  )
+})

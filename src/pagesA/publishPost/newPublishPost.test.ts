@@ -5,7 +5,7 @@ import { mountPage } from '@/test/page'
 import { api, useServer } from '@/test/server'
 import * as device from '@/shell/device'
 import * as feedback from '@/shell/feedback'
-import { getCurrentPages } from '@/shell/pageStack'
+import { back, getCurrentPages } from '@/shell/pageStack'
 import { setStorage } from '@/shell/storage'
 import { baseUrl, tokenKey } from '@/network/request'
 import { useUserStore } from '@/stores/userStore'
@@ -353,10 +353,47 @@ describe('the back icon', () => {
     vi.advanceTimersByTime(3000)
     expect(paths()).toEqual(['pages/index/index', 'pagesA/postDetail/postDetail'])
   })
+})
 
-  it('"草稿箱" opens the draft box over the editor', async () => {
-    const { wrapper } = await openEditor()
+describe('"草稿箱"', () => {
+  const BOX = ['pagesA/publishPost/newPublishPost', 'pagesB/draftBox/draftBox']
+  async function tapDraftBox() {
+    vi.useFakeTimers()
+    const opened = await openEditor()
+    await opened.wrapper.get('.draft-box').trigger('click')
+    return opened
+  }
+
+  it('with something written saves the draft first, says so, and opens the box over the editor a second later', async () => {
+    const { wrapper, toasts } = await tapDraftBox()
     await wrapper.get('.draft-box').trigger('click')
-    expect(paths()).toEqual(['pagesA/publishPost/newPublishPost', 'pagesB/draftBox/draftBox'])
+    expect(calls).toEqual(['getPostContent'])
+    emitMessage([{ type: 'getPostContent', data: { title: '标题', content: '<p>正文</p>' } }])
+    expect(calls).toEqual(['getPostContent', 'handleAppSaveDraft'])
+    expect(toasts()).toContain('草稿已自动保存')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(paths()).toEqual([BOX[0]])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(paths()).toEqual(BOX)
+  })
+
+  it.each([
+    ['nothing written', 0, { title: '', content: '' }],
+    ['no answer of the page', 2000, undefined],
+  ])('with %s opens the box without saving', async (_c, after, data) => {
+    await tapDraftBox()
+    if (data) emitMessage([{ type: 'getPostContent', data }])
+    await vi.advanceTimersByTimeAsync(after)
+    expect(paths()).toEqual(BOX)
+    expect(calls).toEqual(['getPostContent'])
+  })
+
+  it('back on the editor, the back icon works again', async () => {
+    const { wrapper } = await tapDraftBox()
+    emitMessage([{ type: 'getPostContent', data: { title: '', content: '' } }])
+    back()
+    await wrapper.get('[data-testid="editor-back"]').trigger('click')
+    emitMessage([{ type: 'getPostContent', data: { title: '', content: '' } }])
+    expect(paths()).toEqual([FEED])
   })
 })

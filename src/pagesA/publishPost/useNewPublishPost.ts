@@ -67,7 +67,12 @@ export function useNewPublishPost(webView: Ref<EditorWebView | undefined | null>
   const toolBarHeight = computed(() => `${statusBarHeight + 180}rpx`)
 
   let leaving = false
+  /** a draft saved before the draft box opens, until it opens */
+  let savingForBox = false
   let waitingForContent: ReturnType<typeof setTimeout> | undefined
+  /** what the page's content answer leads to: leaving (the back icon, and an answer unasked) or the draft box */
+  const leaveWith = (written: boolean) => (written ? autoSaveByHand() : backPage())
+  let afterContent = leaveWith
 
   const call = (name: string) => webView.value?.callAppFunction(name) ?? false
   // a covered page's web view may still post: only the shown editor acts, so a leave never
@@ -96,18 +101,26 @@ export function useNewPublishPost(webView: Ref<EditorWebView | undefined | null>
   function onPostContent(content: { content: string; title: string }): void {
     timers.clear(waitingForContent)
     waitingForContent = undefined
-    if (content.content !== '' || content.title !== '') autoSaveByHand()
-    else backPage()
+    const then = afterContent
+    afterContent = leaveWith
+    then(content.content !== '' || content.title !== '')
+  }
+
+  /** Asks the page for its content; `then` learns whether anything is written (not when it never answers). */
+  function askContent(then: (written: boolean) => void): void {
+    if (leaving || savingForBox || waitingForContent !== undefined) return
+    afterContent = then
+    call('getPostContent')
+    waitingForContent = timers.setTimeout(() => {
+      waitingForContent = undefined
+      afterContent = leaveWith
+      then(false)
+    }, CONTENT_WAIT_MS)
   }
 
   /** The back icon: asks the page for its content and saves it before leaving; a page that never answers is left without. */
   function backToPrevPage(): void {
-    if (leaving || waitingForContent !== undefined) return
-    call('getPostContent')
-    waitingForContent = timers.setTimeout(() => {
-      waitingForContent = undefined
-      backPage()
-    }, CONTENT_WAIT_MS)
+    askContent(leaveWith)
   }
 
   function copyPcLink(editingId: string): void {
@@ -124,9 +137,26 @@ export function useNewPublishPost(webView: Ref<EditorWebView | undefined | null>
     copyPcLink(uuid)
   }
 
+  const showDraftBox = () => {
+    if (isTop()) openPage('/pagesB/draftBox/draftBox')
+  }
+
+  /**
+   * "草稿箱": what is written is saved first, as the back icon does, with the same wait: a draft
+   * reopened from the box relaunches the editor, and this page's writing would be lost with it.
+   */
   function openDraftBox(): void {
-    if (leaving) return
-    openPage('/pagesB/draftBox/draftBox')
+    askContent((written) => {
+      if (!written) return showDraftBox()
+      savingForBox = true
+      const saved = webView.value?.callAppFunctionAndWait('handleAppSaveDraft', LEAVE_AFTER_SAVE_MS)
+      toast('草稿已自动保存', 2000)
+      timers.setTimeout(async () => {
+        await saved
+        savingForBox = false
+        showDraftBox()
+      }, LEAVE_AFTER_SAVE_MS)
+    })
   }
 
   function onWebViewMessage(messages: WebViewMessage[]): void {
