@@ -1,4 +1,4 @@
-import { expect, demo, infoPagesUrl, shown, signIn, test } from './fixtures'
+import { expect, demo, infoPagesUrl, shown, signIn, test, toast } from './fixtures'
 
 const RESUME = '演示用户-产品经理简历-2026版.pdf'
 
@@ -101,4 +101,24 @@ test('the personal centre and the own profile, then signing out and in as anothe
   await expect(shown(page).getByTestId('profile-name')).toHaveText('李雷')
   await expect(shown(page).getByTestId('attachment')).toHaveCount(0)
   await expect(shown(page).getByTestId('interest')).toHaveCount(1)
+})
+
+test('"注销账号" asks, then leads to customer support, where closing an account is asked for', async ({
+  page,
+}) => {
+  await signIn(page)
+  await shown(page).getByTestId('tab-bar').getByText('我的', { exact: true }).click()
+  await shown(page).getByRole('button', { name: '注销账号' }).click()
+  await expect(page.getByText('确定要注销账号吗？', { exact: false })).toBeVisible()
+  await page.getByRole('button', { name: '取消' }).click()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pagesB/mine/mine')
+
+  await shown(page).getByRole('button', { name: '注销账号' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/feedback/consumersSupportChat')
+  await expect(toast(page)).toHaveText('请在客服对话中提交注销申请，我们会尽快为您处理')
+  await expect(page.getByText('申请成功，我们会在5个工作日内处理')).toHaveCount(0)
+  // still signed in: back on the centre, the member is there
+  await page.goBack()
+  await expect(shown(page).getByTestId('member-name')).toHaveText('演示用户')
 })
