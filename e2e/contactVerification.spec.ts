@@ -1,4 +1,4 @@
-import { demoUrl, expect, shown, signIn, test, toast } from './fixtures'
+import { demo, demoCalls, demoUrl, expect, shown, signIn, test, toast } from './fixtures'
 
 const EDITOR = 'pagesA/editPersonalInfo/editPersonalInfo'
 
@@ -7,12 +7,19 @@ async function demoProfile(page: import('@playwright/test').Page) {
   return (await res.json()).data as { contacts: { type: string; contact: string }[] }
 }
 
-test('a member verifies a new main number by SMS code', async ({ page }) => {
+test('from the editor: a new main number by SMS code, then a main e-mail address by its link', async ({
+  page,
+}) => {
   await signIn(page)
-  await page.goto('/#/pagesA/editPersonalInfo/editPhone')
+  await page.goto(`/#/${EDITOR}`)
+  await page.reload()
+  const phone = shown(page).getByTestId('phone-entry').first().locator('input')
+  const email = shown(page).getByTestId('email-entry').first().locator('input')
+  await expect(phone).toHaveValue('13800000001')
+
+  await phone.click()
   await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/editPersonalInfo/editPhone')
   await expect(shown(page).getByText('设置电话')).toBeVisible()
-
   await shown(page).getByPlaceholder('手机号码').fill(' 13912345678')
   const send = shown(page).getByTestId('send-code')
   await expect(send).toHaveText('验证')
@@ -20,17 +27,39 @@ test('a member verifies a new main number by SMS code', async ({ page }) => {
   await expect(toast(page)).toHaveText('发送成功')
   await expect(send).toHaveText(/^再次获取（(60|59)）$/)
   await expect(send).toHaveText(/^再次获取（5[0-7]）$/)
-
   await shown(page).getByPlaceholder('请输入验证码').pressSequentially('123456')
   await expect(toast(page)).toHaveText('验证成功')
   await expect(shown(page).getByAltText('已验证')).toBeVisible()
-  expect((await demoProfile(page)).contacts).toContainEqual(
-    expect.objectContaining({ type: 'phone_1', contact: '13912345678' }),
-  )
-
   await shown(page).getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('修改成功')
+  // a fresh editor on top of the phone page lists the new number
   await expect(shown(page)).toHaveAttribute('data-page', EDITOR)
+  expect(await page.evaluate(() => document.querySelectorAll('.shell-page').length)).toBe(3)
+  await expect(phone).toHaveValue('13912345678')
+
+  await email.click()
+  await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/editPersonalInfo/editEmail')
+  await shown(page).getByPlaceholder('电子邮箱').fill('new@example.cn')
+  await shown(page).getByRole('button', { name: '发验证邮件' }).click()
+  await expect(toast(page)).toHaveText('邮件发送成功，请检查邮箱')
+  await expect(shown(page)).toHaveAttribute('data-page', EDITOR)
+  await expect(email).toHaveValue('demo@xinghe.example.cn')
+
+  // the member opens the link; the editor above the e-mail page reads until it shows the address
+  await demo(page, 'verify-email')
+  await expect(email).toHaveValue('new@example.cn', { timeout: 6000 })
+  let reads = -1
+  await expect
+    .poll(
+      async () => {
+        const now = await demoCalls(page, '/api/v3/user/info')
+        const still = now === reads
+        reads = now
+        return still
+      },
+      { intervals: [2500], timeout: 15_000 },
+    )
+    .toBe(true)
 })
 
 test('a wrong code is told and stores nothing', async ({ page }) => {
