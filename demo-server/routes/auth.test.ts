@@ -87,4 +87,17 @@ describe('community creation', () => {
     expect(mine.data.mylist?.map((c) => c.name)).not.toContain('新社区')
     expect((await post('/api/v1/addCommty', { cmtid: '1', name: '新社区' }, auth)).msg).toBe('社区名称已存在')
   })
+
+  it('makes a new number a member with the neutral picture and the number as main phone, and no e-mail', async () => {
+    const { data } = await post('/api/v3/auth/smsLogin', { mobile: '13912345678', sms_code: DEMO_SMS_CODE })
+    const { data: info } = await demo.get('/api/v3/user/info', {}, { token: data.token! })
+    expect(info.headimg).toMatch(/neutral/)
+    expect(info.contacts).toEqual([expect.objectContaining({ type: 'phone_1', contact: '13912345678' })])
+    const picture = await demo.app.inject({ method: 'GET', url: new URL(info.headimg).pathname })
+    expect(picture.statusCode).toBe(200)
+    expect(picture.headers['content-type']).toMatch(/svg/)
+    // signing in again changes nothing of it
+    await post('/api/v3/auth/smsLogin', { mobile: '13912345678', sms_code: DEMO_SMS_CODE })
+    expect((await demo.get('/api/v3/user/info', {}, { token: data.token! })).data.contacts).toHaveLength(1)
+  })
 })

@@ -6,6 +6,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
 import type { Form } from '../form.ts'
+import { blankProfile, NEUTRAL_AVATAR } from '../seeds/my.ts'
 import { issueToken, world, type Member } from '../world.ts'
 
 /** The SMS salt the app's demo settings carry (VITE_SMS_SALT). */
@@ -35,6 +36,12 @@ function memberForMobile(mobile: string): Member {
     const uid = Math.max(1000, ...world.members.map((m) => m.uid)) + 1
     member = { uid, mobile, uname: `会员${mobile.slice(-4)}` }
     world.members.push(member)
+    // no picture of their own yet, and the number they signed in with as their main phone
+    world.profiles.set(uid, {
+      ...blankProfile(uid, member.uname),
+      headimg: NEUTRAL_AVATAR,
+      contacts: [{ id: world.nextId++, type: 'phone_1', contact: mobile, contact_type: '0', visible: '1' }],
+    })
     // a new member starts in the public community, so the chooser has something to offer
     world.communities.find((c) => c.parentId === 0)?.members.push(uid)
   }

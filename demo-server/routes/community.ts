@@ -37,6 +37,10 @@ export function avatarUrl(req: FastifyRequest, uid: number): string {
 
 const AVATAR_COLOURS = ['#5B8FF9', '#5AD8A6', '#F6BD16', '#E8684A', '#6DC8EC', '#9270CA']
 
+/** A grey head and shoulders: the picture of a member who has not chosen one. */
+const NEUTRAL_AVATAR_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" fill="#D9DDE3"/><circle cx="48" cy="38" r="17" fill="#fff"/><path d="M16 96c2-22 15-32 32-32s30 10 32 32z" fill="#fff"/></svg>'
+
 function avatarSvg(uid: number, initial: string): string {
   const colour = AVATAR_COLOURS[uid % AVATAR_COLOURS.length]
   const text = initial.replace(/[<>&"']/g, '')
@@ -104,6 +108,9 @@ export function registerCommunity(app: FastifyInstance): void {
   })
 
   app.get<{ Params: { file: string } }>('/demo/avatar/:file', async (req, reply) => {
+    if (req.params.file === 'neutral.svg') {
+      return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(NEUTRAL_AVATAR_SVG)
+    }
     const uid = parseInt(req.params.file, 10)
     const name =
       world.people.find((p) => p.uid === uid)?.uname ?? world.members.find((m) => m.uid === uid)?.uname

@@ -35,7 +35,7 @@ describe('demo account endpoints', () => {
     expect((await profile()).data).toMatchObject({ uname: '新名字', pending_audit: null })
   })
 
-  it('sets the attachment from an own file id, clears it with "0" and keeps it for an empty text', async () => {
+  it('sets the attachment from an own file id, clears it with "0" and keeps it when absent or empty', async () => {
     const up = await demo.upload(
       '/api/v3/file/upload',
       { type: 'file', file_type: '1' },
@@ -48,6 +48,8 @@ describe('demo account endpoints', () => {
     await post('/api/v3/user/updateInfo', { attachment_file_id: String(up.data.file_id) })
     expect(await triple()).toEqual([String(up.data.file_id), '新简历.pdf', up.data.uuid])
     await post('/api/v3/user/updateInfo', { attachment_file_id: '' })
+    expect(await triple()).toEqual([String(up.data.file_id), '新简历.pdf', up.data.uuid])
+    await post('/api/v3/user/updateInfo', { remarks: '只改备注' })
     expect(await triple()).toEqual([String(up.data.file_id), '新简历.pdf', up.data.uuid])
     await post('/api/v3/user/updateInfo', { attachment_file_id: '0' })
     expect(await triple()).toEqual(['0', '', ''])

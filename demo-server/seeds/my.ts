@@ -107,6 +107,9 @@ export interface MyWorld {
   nextId: number
 }
 
+/** The picture a member has before choosing one: the app shows its own placeholder instead. */
+export const NEUTRAL_AVATAR = '/demo/avatar/neutral.svg'
+
 export function blankProfile(uid: number, uname: string): DemoProfile {
   return {
     uid,

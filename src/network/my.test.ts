@@ -87,7 +87,7 @@ describe('what each call sends', () => {
       },
     ],
     [
-      'updateInfo without e-mail or optional fields',
+      'updateInfo without e-mail, attachment or optional fields',
       () => updateInfo({ jobType: '2', username: '李雷', gender: '1', industry: 'IT', school: '某大学' }),
       {
         method: 'POST',
@@ -104,7 +104,6 @@ describe('what each call sends', () => {
           ['school', '某大学'],
           ['major', ''],
           ['service_offered', ''],
-          ['attachment_file_id', ''],
           ['remarks', ''],
         ],
       },

@@ -35,7 +35,8 @@ export function updateInfo(record: ProfileUpdate): Promise<unknown> {
     url: '/api/v3/user/updateInfo',
     method: 'POST',
     ...asMember({
-      // left out when the page has none (the guide sends no e-mail), so the server keeps its value
+      // left out when the page has none (the guide sends no e-mail and no attachment), so the
+      // server keeps what it holds: an empty attachment id would clear the stored résumé
       type: record.jobType,
       uname: record.username,
       gender: record.gender,
@@ -46,7 +47,7 @@ export function updateInfo(record: ProfileUpdate): Promise<unknown> {
       school: record.school ?? '',
       major: record.major ?? '',
       service_offered: record.service_offered ?? '',
-      attachment_file_id: record.attachment_file_id ?? '',
+      attachment_file_id: record.attachment_file_id,
       remarks: record.remarks ?? '',
     }),
   })

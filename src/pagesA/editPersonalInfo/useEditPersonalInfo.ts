@@ -6,26 +6,18 @@
 import { computed, reactive, ref } from 'vue'
 import { useQueryClient } from '@tanstack/vue-query'
 import { confirm } from '@/components/dialogs/confirm'
-import type { AvatarCrop } from '@/components/avatarCropper.vue'
 import { useAction } from '@/composables/useAction'
+import { confirmMissingFields, useAvatarUpload, useEmailWait } from '@/composables/useProfileEditing'
 import { useInFlight } from '@/composables/useInFlight'
 import { deleteFile, uploadFile } from '@/network/files'
 import { fetchUserInfo, type PendingAudit, type UserProfile } from '@/network/my'
-import { deleteContact, updateInfo, uploadAvatar } from '@/network/profileChanges'
+import { deleteContact, updateInfo } from '@/network/profileChanges'
 import { MY_PERSONAL_INFO_KEY } from '@/composables/useMyPersonalInfo'
 import { errorText, isRefusal } from '@/network/request'
 import { kitLog } from '@/shell/console'
 import { showToast, toast } from '@/shell/feedback'
-import {
-  pageHideHook,
-  pageLoadHook,
-  pageShowHook,
-  pageUnloadHook,
-  reachBottomHook,
-  usePage,
-  usePageTimers,
-} from '@/shell/lifecycle'
-import { chooseDocument, releaseFilePreview } from '@/shell/media'
+import { pageLoadHook, pageUnloadHook, reachBottomHook, usePage } from '@/shell/lifecycle'
+import { chooseDocument } from '@/shell/media'
 import { getCurrentPages, openPage, replacePage } from '@/shell/pageStack'
 import type { PageInstance } from '@/shell/page'
 import { useGuidanceStore } from '@/stores/guidanceStore'
@@ -50,7 +42,6 @@ import {
   fieldsFromProfile,
   jobFieldsOf,
   missingFields,
-  missingFieldsText,
   reviewStateOf,
   updateRecordOf,
   type FieldKey,
@@ -59,8 +50,6 @@ import {
 export const DEFAULT_AVATAR = '/static/edit-avatar.png'
 const OWN_PAGE = pagePath('/pagesA/editPersonalInfo/editPersonalInfo')
 const OVERVIEW = pagePath('/pagesA/baseInfo/baseInfo')
-/** One pass of the e-mail wait. */
-export const EMAIL_WAIT_MS = 2000
 
 /** Where each slot's entry is verified or changed. */
 const VERIFY_PAGE: Record<string, RoutePath> = {
@@ -91,7 +80,6 @@ export function useEditPersonalInfo() {
   const guidance = useGuidanceStore()
   const action = useAction()
   const inFlight = useInFlight()
-  const timers = usePageTimers()
 
   const form = reactive(emptyFields())
   const avatar = reactive({ url: DEFAULT_AVATAR, status: '1', pendingUrl: '' })
@@ -131,7 +119,7 @@ export function useEditPersonalInfo() {
     contacts.checkCountDown = filled.checkCountDown
     contacts.checkEmailAddress = filled.checkEmailAddress
     if (filled.waitEnded) {
-      stopWait()
+      wait.stop()
       invalidateProfile()
     }
   }
@@ -157,25 +145,12 @@ export function useEditPersonalInfo() {
 
   // ---- the avatar ------------------------------------------------------------------------------
 
-  function onAvatarUpload(crop: AvatarCrop) {
-    return inFlight.run('avatar', async () => {
-      const previous = avatar.url
-      avatar.url = crop.path
-      try {
-        await uploadAvatar(crop.file)
-      } catch (e) {
-        kitLog('log', 'at pagesA/editPersonalInfo/useEditPersonalInfo:onAvatarUpload', e)
-        avatar.url = previous
-        releaseFilePreview(crop.path)
-        toast('上传头像失败')
-        return
-      }
-      showToast({ title: '上传成功', icon: 'success' })
-      invalidateProfile()
-      keepDraftOnUnload = true
-      replacePage(OWN_PAGE)
-    })
-  }
+  const { onAvatarUpload } = useAvatarUpload({
+    avatar,
+    reopen: OWN_PAGE,
+    // the fresh editor takes over the draft
+    beforeReopen: () => (keepDraftOnUnload = true),
+  })
 
   // ---- phones and e-mail addresses ---------------------------------------------------------------
 
@@ -307,13 +282,7 @@ export function useEditPersonalInfo() {
     if (!names.length) return submitPersonalInfo()
     missing.value = names
     asking = true
-    const leaveAnyway = await confirm({
-      title: '更新个人信息',
-      content: missingFieldsText(names),
-      confirmText: '残忍离开',
-      cancelText: '继续完善',
-      modal: true,
-    })
+    const leaveAnyway = await confirmMissingFields(names)
     asking = false
     missing.value = []
     if (leaveAnyway && stillHere()) await submitPersonalInfo()
@@ -366,41 +335,11 @@ export function useEditPersonalInfo() {
     contacts.checkCountDown = handed.count
     contacts.checkEmailAddress = handed.address
   }
-  let waitTimer: ReturnType<typeof timers.setInterval> | undefined
-  let passing = false
-
-  function stopWait() {
-    timers.clear(waitTimer)
-    waitTimer = undefined
-  }
-
-  function startWait() {
-    if (waitTimer !== undefined || contacts.checkCountDown <= 0) return
-    waitTimer = timers.setInterval(() => void pass(), EMAIL_WAIT_MS, { stopOnHide: true })
-  }
-
-  /** One pass: a quiet read that rebuilds only the contact lists, so nothing typed is overwritten. */
-  async function pass() {
-    if (contacts.checkCountDown <= 0) return stopWait()
-    if (passing) return // the previous read is still out
-    contacts.checkCountDown -= 1
-    passing = true
-    try {
-      applyContacts(await fetchUserInfo(0, { hideLoading: true }))
-    } catch (e) {
-      kitLog('log', 'at pagesA/editPersonalInfo/useEditPersonalInfo:pass', e)
-    } finally {
-      passing = false
-    }
-    if (contacts.checkCountDown <= 0) stopWait()
-  }
+  const wait = useEmailWait(contacts, applyContacts)
 
   // ---- lifecycle ----------------------------------------------------------------------------------
 
   pageLoadHook(() => void loadPersonalInfo())
-  pageShowHook(startWait)
-  // the page's timers stop by themselves on hide; the next show starts the wait again
-  pageHideHook(() => (waitTimer = undefined))
   pageUnloadHook(() => {
     if (!keepDraftOnUnload) removeDraft()
   })
