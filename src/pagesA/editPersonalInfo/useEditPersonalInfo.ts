@@ -33,7 +33,7 @@ import {
   type ContactSections,
   type EmailEntry,
   type PhoneEntry,
-} from './contactEntries'
+} from '@/utils/contactEntries'
 import {
   avatarMaskText,
   DRAFT_KEY_OF,
@@ -45,7 +45,7 @@ import {
   reviewStateOf,
   updateRecordOf,
   type FieldKey,
-} from './profileForm'
+} from '@/utils/profileForm'
 
 export const DEFAULT_AVATAR = '/static/edit-avatar.png'
 const OWN_PAGE = pagePath('/pagesA/editPersonalInfo/editPersonalInfo')

@@ -94,12 +94,15 @@ export interface FilledSections extends ContactSections {
 /**
  * Rebuilds both lists from the profile's contacts, in the server's order. A profile without any
  * contact leaves the sections as they are; one without an e-mail gets a blank e-mail entry (and
- * `noEmailYet`), one without a phone gets no phone entry.
+ * `noEmailYet`), one without a phone gets no phone entry. `emailSlots` keeps the e-mail list to
+ * those slots (the guide shows the main address only): the others neither show nor end a wait.
  */
 export function fillContactSections(
   contacts: ContactEntry[] | undefined,
   now: ContactSections,
+  options: { emailSlots?: readonly EmailSlot[] } = {},
 ): FilledSections {
+  const emailSlots = options.emailSlots ?? ['email_1', 'email_2']
   if (!contacts?.length) return { ...now, waitEnded: false }
   const phones: PhoneEntry[] = []
   const emails: EmailEntry[] = []
@@ -107,6 +110,7 @@ export function fillContactSections(
   let waitEnded = false
   for (const contact of contacts) {
     if (contact.type === 'email_1' || contact.type === 'email_2') {
+      if (!emailSlots.includes(contact.type)) continue
       emails.push(emailEntryOf(contact))
       if (checkCountDown > 0 && checkEmailAddress.trim() && sameAddress(contact.contact, checkEmailAddress)) {
         checkCountDown = -1

@@ -101,6 +101,23 @@ describe('filling the contact sections', () => {
     )
     expect(filled).toMatchObject({ waitEnded: false, checkCountDown: countDown, checkEmailAddress: awaited })
   })
+
+  it('kept to the main slot, shows and awaits the main address only', () => {
+    const main = { emailSlots: ['email_1'] } as const
+    const waiting = before({ checkCountDown: 57, checkEmailAddress: 'me@home.cn', noEmailYet: true })
+    // a backup address alone counts as no main address, and does not end a wait for it
+    const backupOnly = fillContactSections([contact(4, 'email_2', 'me@home.cn')], waiting, main)
+    expect(emailsOf(backupOnly)).toEqual([['email_1', '', 'personal', -1]])
+    expect(backupOnly).toMatchObject({ noEmailYet: true, waitEnded: false, checkCountDown: 57 })
+
+    const both = fillContactSections(
+      [contact(4, 'email_2', 'me@home.cn'), contact(3, 'email_1', 'Me@Home.cn')],
+      waiting,
+      main,
+    )
+    expect(emailsOf(both)).toEqual([['email_1', 'Me@Home.cn', 'personal', 3]])
+    expect(both).toMatchObject({ noEmailYet: false, waitEnded: true, checkCountDown: -1 })
+  })
 })
 
 describe('what an entry shows', () => {

@@ -1,5 +1,5 @@
 /**
- * The profile editor's form as plain data: where each value comes from on load, which required
+ * The own profile's form as plain data (the profile editor's, and the guide's steps take from it): where each value comes from on load, which required
  * fields are still empty, what the update sends, and whether unsaved edits would be lost.
  */
 import type { PendingAudit, UserProfile } from '@/network/my'
@@ -101,6 +101,20 @@ export function fieldsFromProfile(profile: UserProfile, draft: ProfileDraft): Pr
   }
 }
 
+/** The names of the job type's fields still empty, in the order the dialog lists them. */
+export function missingJobFields(jobType: string, fields: Pick<ProfileFields, JobFieldKey>): string[] {
+  const missing: string[] = []
+  if (jobType === '2' || jobType === '3') {
+    if (fields.major === '') missing.push('所在专业')
+    if (fields.school === '') missing.push('所在院校')
+  } else if (jobType === '1') {
+    if (fields.position === '') missing.push('职位信息')
+    if (fields.industry === '') missing.push('所在行业')
+    if (fields.company === '') missing.push('所在公司')
+  }
+  return missing
+}
+
 /** The names of the required fields still empty, in the order the dialog lists them. */
 export function missingFields(fields: ProfileFields, phones: PhoneEntry[], emails: EmailEntry[]): string[] {
   const missing: string[] = []
@@ -109,15 +123,7 @@ export function missingFields(fields: ProfileFields, phones: PhoneEntry[], email
   if (!hasStoredEmail(emails)) missing.push('邮箱')
   if (!hasStoredPhone(phones)) missing.push('手机号')
   if (fields.jobType === '') missing.push('工作信息')
-  if (fields.jobType === '2' || fields.jobType === '3') {
-    if (fields.major === '') missing.push('所在专业')
-    if (fields.school === '') missing.push('所在院校')
-  } else if (fields.jobType === '1') {
-    if (fields.position === '') missing.push('职位信息')
-    if (fields.industry === '') missing.push('所在行业')
-    if (fields.company === '') missing.push('所在公司')
-  }
-  return missing
+  return [...missing, ...missingJobFields(fields.jobType, fields)]
 }
 
 export const missingFieldsText = (names: string[]): string =>
