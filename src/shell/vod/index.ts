@@ -1,5 +1,4 @@
 /** The course video player's configuration module and types; the player itself is `VodPlayer.vue`. */
 export { getVodConfigModule } from './configModule'
 export { setVodPlayUrl } from './source'
-export { LAST_POSITION_KEY } from './lastPosition'
 export type * from './types'
