@@ -47,6 +47,7 @@ import { registerCourses } from './routes/courses.ts'
 import { registerDigitalHuman } from './routes/digitalHuman.ts'
 import { registerPgc } from './routes/pgc.ts'
 import { registerVod } from './routes/vod.ts'
+import { registerBenefits } from './routes/benefits.ts'
 
 export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
@@ -80,6 +81,7 @@ export async function buildDemoServer(opts: { logger?: boolean } = {}): Promise<
   registerDigitalHuman(app)
   registerPgc(app)
   await registerVod(app)
+  registerBenefits(app)
   registerDownload(app)
   registerContacts(app)
   registerBench(app)

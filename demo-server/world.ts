@@ -16,6 +16,7 @@ import { seedNoticesWorld, type NoticesWorld } from './seeds/notices.ts'
 import { seedCoursesWorld, type CoursesWorld } from './seeds/courses.ts'
 import { seedDigitalHumanWorld, type DigitalHumanWorld } from './seeds/digitalHuman.ts'
 import { seedPgcWorld, type PgcWorld } from './seeds/pgc.ts'
+import { seedBenefitsWorld, type BenefitsWorld } from './seeds/benefits.ts'
 
 export interface Member {
   uid: number
@@ -53,7 +54,8 @@ export interface World
     ContactsWorld,
     CoursesWorld,
     DigitalHumanWorld,
-    PgcWorld {
+    PgcWorld,
+    BenefitsWorld {
   members: Member[]
   communities: Community[]
   /** session token → uid */
@@ -145,6 +147,7 @@ function seed(): World {
     ...seedCoursesWorld(),
     ...seedDigitalHumanWorld(),
     ...seedPgcWorld(),
+    ...seedBenefitsWorld(),
   }
 }
 

@@ -53,7 +53,8 @@ function infoOf(s: DemoSignin) {
   return { seven_day, qd_continuity: continuity(s), new_task_status: { ...s.tasks } }
 }
 
-function earn(member: Member, coins: number, name: string) {
+/** Adds `coins` to the member's balance and an income record `name` to the ledger. */
+export function earn(member: Member, coins: number, name: string) {
   profileOf(member).coins += coins
   world.coinsRecords.push({
     id: world.nextId++,
