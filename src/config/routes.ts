@@ -173,7 +173,7 @@ export const routes = [
   route('pagesB/userAgreement/userAgreement', () => import('@/pagesB/userAgreement/userAgreement.vue')),
   route('pagesB/nearbyPerson/nearbyPerson', () => import('@/pagesB/nearbyPerson/nearbyPerson.vue')),
   route('pagesB/nearbyPerson/mapNearbyPerson', () => import('@/pagesB/nearbyPerson/mapNearbyPerson.vue')),
-  route('pagesB/airdrop/airdrop', placeholder),
+  route('pagesB/airdrop/airdrop', () => import('@/pagesB/airdrop/airdrop.vue')),
   route(
     'pagesB/virtualTwin/createConfirmSuccess',
     () => import('@/pagesB/virtualTwin/createConfirmSuccess.vue'),
