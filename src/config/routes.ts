@@ -34,7 +34,7 @@ export const routes = [
     'pagesA/activityDetails/activityDetails',
     () => import('@/pagesA/activityDetails/activityDetails.vue'),
   ),
-  route('pagesA/careerPlanning/careerPlanning', placeholder),
+  route('pagesA/careerPlanning/careerPlanning', () => import('@/pagesA/careerPlanning/careerPlanning.vue')),
   route(
     'pagesA/recommendedActivities/recommendedActivities',
     () => import('@/pagesA/recommendedActivities/recommendedActivities.vue'),
