@@ -22,7 +22,7 @@ export const routes = [
     () => import('@/pages/communicationCircle/communicationCircle.vue'),
   ),
   route('pages/welfare/welfare', () => import('@/pages/welfare/welfare.vue')),
-  route('pages/aiBot/aiBot', placeholder),
+  route('pages/aiBot/aiBot', () => import('@/pages/aiBot/aiBot.vue')),
   route('pages/firstInitPage/firstInitPage', () => import('@/pages/firstInitPage/firstInitPage.vue')),
   route('pagesA/welcome/welcome', () => import('@/pagesA/welcome/welcome.vue')),
   route('pagesA/login/login', () => import('@/pagesA/login/login.vue')),
