@@ -15,7 +15,7 @@ import {
   isBookingWaiting,
   reserveCareerPlan,
 } from '@/network/careerPlanning'
-import { useMyPersonalInfo } from '@/network/useMyPersonalInfo'
+import { useMyPersonalInfo } from '@/composables/useMyPersonalInfo'
 import { relaunchPage, replacePage } from '@/shell/pageStack'
 
 const SELF = '/pagesA/careerPlanning/careerPlanning'

@@ -8,7 +8,7 @@ import { useQueryClient } from '@tanstack/vue-query'
 import { useAction } from '@/composables/useAction'
 import { usePageQuery } from '@/composables/usePageQuery'
 import { airdropGroupsOf, claimAirdrop, fetchAirdropList, type AirdropType } from '@/network/airdrop'
-import { MY_PERSONAL_INFO_KEY } from '@/network/useMyPersonalInfo'
+import { MY_PERSONAL_INFO_KEY } from '@/composables/useMyPersonalInfo'
 import { toast } from '@/shell/feedback'
 
 export const AIRDROP_LIST_KEY = ['airdropList'] as const
