@@ -7,7 +7,7 @@ import AutoImport from 'unplugin-auto-import/vite'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
-import { preloadEntryPage, vantIconFontFile } from './scripts/vitePerf.ts'
+import { chunkModules, preloadEntryPage, vantIconFontFile } from './scripts/vitePerf.ts'
 import { settingsAtDemoDefaults } from './src/config/demoDefaults.ts'
 
 // The demo server's port in development; the browser tests start their own pair of servers.
@@ -22,9 +22,16 @@ const vantStyles = existsSync(vantDir)
       .map((d) => `vant/es/${d}/style/index`)
   : []
 
-// shared by the home tab and other pages; without this each would be a chunk of its own
+// shared by the home tab and other pages; without this each would be a chunk of its own (vue's
+// runtime among them, or it would go with the first other group that needs it)
 const FIRST_SCREEN_SHARED =
-  /\/src\/(stores\/(userStore|blockUsersStore)|shell\/(lifecycle|webview\/\w+)|composables\/(useInFlight|useLazyDialog|usePageActive|usePagedList|useCurrentMember|useMyPersonalInfo|useHasNewMessageData)|utils\/(navigation|systemInfo)|network\/(my|community)|components\/(bars\/(tabBar|fixIphoneXBottom)|icons\/inlineIcon))\./
+  /\/node_modules\/@vue\/|\/src\/(stores\/(userStore|blockUsersStore)|shell\/(lifecycle|webview\/\w+)|composables\/(useInFlight|useLazyDialog|usePageActive|usePagedList|useCurrentMember|useMyPersonalInfo|useHasNewMessageData)|utils\/(navigation|systemInfo)|network\/(my|community)|components\/(bars\/(tabBar|fixIphoneXBottom)|icons\/inlineIcon))\./
+
+// vant's toast and dialog with everything they draw with: the first toast or dialog loads one chunk
+// (and one sheet), not a dozen small ones; vant's common code comes along, as nearly every page
+// that uses a vant control also toasts
+const FEEDBACK =
+  /\/src\/shell\/vantFeedback\.ts|\/node_modules\/(vant\/es\/(toast|dialog|popup|overlay|icon|badge|button|loading|action-bar|action-bar-button|utils|composables|style|locale)\/|@vant\/use\/)/
 
 /** A build says which settings it would still ship at the demo's values, so none goes out unnoticed. */
 function demoSettingsNotice(): Plugin {
@@ -54,6 +61,7 @@ export default defineConfig({
     demoSettingsNotice(),
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon/', import.meta.url))),
     preloadEntryPage('src/pages/index/index.vue'),
+    chunkModules(fileURLToPath(new URL('.', import.meta.url))),
     vue(),
     AutoImport({
       resolvers: [VantResolver()],
@@ -63,6 +71,8 @@ export default defineConfig({
     }) as Plugin,
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }) as Plugin,
   ],
+  // no page or library here uses the options API
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   // scan every page up front, so the dev server never re-bundles and reloads in the middle of a session
@@ -83,7 +93,12 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // the home tab's small shared modules travel in one request instead of a dozen
-        codeSplitting: { groups: [{ name: 'first-screen', test: FIRST_SCREEN_SHARED }] },
+        codeSplitting: {
+          groups: [
+            { name: 'first-screen', test: FIRST_SCREEN_SHARED, priority: 2 },
+            { name: 'feedback', test: FEEDBACK },
+          ],
+        },
       },
     },
   },

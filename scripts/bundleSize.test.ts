@@ -3,7 +3,16 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
-import { checkBudget, firstScreen, pageChunks, staticClosure, type Manifest } from './bundleSize.ts'
+import {
+  checkBudget,
+  firstScreen,
+  heavyPulls,
+  pageChunks,
+  staticClosure,
+  type ChunkModules,
+  type HeavyLibrary,
+  type Manifest,
+} from './bundleSize.ts'
 
 // random bytes do not compress, so a file of n kB stays about n kB under gzip
 const manifest: Manifest = {
@@ -29,7 +38,9 @@ const manifest: Manifest = {
     src: 'src/pagesA/big/big.vue',
     isDynamicEntry: true,
     imports: ['_card.js'],
+    dynamicImports: ['_editor.js'],
   },
+  '_editor.js': { file: 'assets/editor.js', imports: ['_vue.js'] },
 }
 const sizesKb: Record<string, number> = {
   'assets/index.js': 10,
@@ -99,6 +110,57 @@ describe('the budget', () => {
   it('fails when the home page is missing from the build', () => {
     expect(checkBudget(dir, manifest, { ...budget(90, 60), homePage: 'src/pages/home.vue' })).toEqual([
       'the home page "src/pages/home.vue" is not in the build manifest',
+    ])
+  })
+})
+
+describe('heavy libraries', () => {
+  // the card (home and big) keeps a light tool of a toolbox package, big a heavy one and the
+  // cropper; the editor comes only through big's dynamic import
+  const modules: ChunkModules = {
+    'assets/card.js': [{ id: 'node_modules/toolbox/index.js', exports: ['useScroll'] }],
+    'assets/big.js': [
+      { id: 'src/pagesA/big/big.vue', exports: ['default'] },
+      { id: 'node_modules/toolbox/index.js', exports: ['useSwipe'] },
+      { id: 'node_modules/cropperjs/dist/cropper.js', exports: [] },
+    ],
+    'assets/editor.js': [{ id: 'node_modules/@tiptap/core/index.js', exports: ['Editor'] }],
+  }
+  const cropper: HeavyLibrary = { name: 'cropperjs', modules: '^node_modules/cropperjs/' }
+  const gestures: HeavyLibrary = {
+    name: 'gestures',
+    modules: '^node_modules/toolbox/',
+    exports: '^useSwipe$',
+  }
+  const toolbox: HeavyLibrary = { name: 'toolbox', modules: '^node_modules/toolbox/' }
+  const editor: HeavyLibrary = { name: 'editor', modules: '^node_modules/@tiptap/' }
+
+  it.each([
+    ['a page that carries it', cropper, [['src/pagesA/big/big.vue', 'assets/big.js']]],
+    ['its own page may', { ...cropper, homes: ['src/pagesA/big/big.vue'] }, []],
+    ['a dynamic import does not count', editor, []],
+    ['only the heavy tools of a package count', gestures, [['src/pagesA/big/big.vue', 'assets/big.js']]],
+    [
+      'the first screen and every page through a shared chunk',
+      toolbox,
+      [
+        ['the first screen', 'assets/card.js'],
+        ['src/pages/index/index.vue', 'assets/card.js'],
+        ['src/pagesA/big/big.vue', 'assets/card.js'],
+      ],
+    ],
+  ])('%s', (_name, library, expected) => {
+    const pulls = heavyPulls(manifest, modules, [library], 'src/pages/index/index.vue')
+    expect(pulls.map((p) => [p.page, p.file])).toEqual(expected)
+  })
+
+  it('fails the budget naming the page and the library, and when the module list is missing', () => {
+    const b = { ...budget(90, 60), heavyLibraries: [cropper] }
+    expect(checkBudget(dir, manifest, b, modules)).toEqual([
+      'src/pagesA/big/big.vue pulls in cropperjs (assets/big.js) with its first render: import it where it is first used',
+    ])
+    expect(checkBudget(dir, manifest, b, undefined)).toEqual([
+      'the build has no .vite/chunk-modules.json: build with vite.config.ts',
     ])
   })
 })

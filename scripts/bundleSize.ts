@@ -18,6 +18,19 @@ export interface ManifestChunk {
 
 export type Manifest = Record<string, ManifestChunk>
 
+/**
+ * A library too big for any page to carry in its own load: it must come with a dynamic import on
+ * first use. `modules` (and `exports`, for a package of many tools of which only some are heavy)
+ * are regular expressions over module ids relative to the project and the names a chunk keeps of
+ * them; `homes` are the page components that may load it with themselves.
+ */
+export interface HeavyLibrary {
+  name: string
+  modules: string
+  exports?: string
+  homes?: string[]
+}
+
 export interface Budget {
   /** JavaScript of the entry and the home page together, gzip, in kB (1000 bytes) */
   firstScreenJsGzipKb: number
@@ -25,6 +38,59 @@ export interface Budget {
   pageChunkGzipKb: number
   /** the manifest key of the home page component */
   homePage: string
+  heavyLibraries?: HeavyLibrary[]
+}
+
+/** The modules each built chunk holds, with the exports it keeps of each (see `chunkModules`). */
+export type ChunkModules = Record<string, { id: string; exports: string[] }[]>
+
+export const CHUNK_MODULES_FILE = join('.vite', 'chunk-modules.json')
+
+export function readChunkModules(outDir: string): ChunkModules | undefined {
+  try {
+    return JSON.parse(readFileSync(join(outDir, CHUNK_MODULES_FILE), 'utf8')) as ChunkModules
+  } catch {
+    return undefined
+  }
+}
+
+export interface HeavyPull {
+  /** the page component, or "the first screen" */
+  page: string
+  library: string
+  /** the built file that holds it */
+  file: string
+}
+
+/**
+ * Every page, and the first screen, whose load before its first render holds a heavy library
+ * outside the library's own pages.
+ */
+export function heavyPulls(
+  manifest: Manifest,
+  modules: ChunkModules,
+  libraries: HeavyLibrary[],
+  homePage: string,
+): HeavyPull[] {
+  const loads: [string, string[]][] = [
+    ['the first screen', staticClosure(manifest, [entryKey(manifest), homePage]).js],
+    ...Object.entries(manifest)
+      .filter(([key, c]) => c.isDynamicEntry && PAGE_SOURCE.test(c.src ?? key))
+      .map(([key, c]): [string, string[]] => [c.src ?? key, staticClosure(manifest, [key]).js]),
+  ]
+  const pulls: HeavyPull[] = []
+  for (const lib of libraries) {
+    const id = new RegExp(lib.modules)
+    const kept = lib.exports ? new RegExp(lib.exports) : undefined
+    const holds = (file: string) =>
+      (modules[file] ?? []).some((m) => id.test(m.id) && (!kept || m.exports.some((e) => kept.test(e))))
+    for (const [page, files] of loads) {
+      if (lib.homes?.includes(page)) continue
+      const file = files.find(holds)
+      if (file) pulls.push({ page, library: lib.name, file })
+    }
+  }
+  return pulls
 }
 
 export function readManifest(outDir: string): Manifest {
@@ -90,7 +156,12 @@ export function pageChunks(
 export const kb = (bytes: number) => bytes / 1000
 
 /** The budget's breaches, as lines a person can act on; empty when the build is within budget. */
-export function checkBudget(outDir: string, manifest: Manifest, budget: Budget): string[] {
+export function checkBudget(
+  outDir: string,
+  manifest: Manifest,
+  budget: Budget,
+  modules: ChunkModules | undefined = readChunkModules(outDir),
+): string[] {
   const problems: string[] = []
   if (!manifest[budget.homePage]) return [`the home page "${budget.homePage}" is not in the build manifest`]
   const first = firstScreen(outDir, manifest, budget.homePage)
@@ -105,5 +176,13 @@ export function checkBudget(outDir: string, manifest: Manifest, budget: Budget):
         `${page.src} is ${kb(page.gzip).toFixed(1)} kB gzip (${page.file}), over the page budget of ` +
           `${budget.pageChunkGzipKb} kB`,
       )
+  if (budget.heavyLibraries?.length) {
+    if (!modules) problems.push(`the build has no ${CHUNK_MODULES_FILE}: build with vite.config.ts`)
+    else
+      for (const p of heavyPulls(manifest, modules, budget.heavyLibraries, budget.homePage))
+        problems.push(
+          `${p.page} pulls in ${p.library} (${p.file}) with its first render: import it where it is first used`,
+        )
+  }
   return problems
 }

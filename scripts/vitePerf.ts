@@ -109,3 +109,25 @@ export function vantIconFontFile(cacheDir: string): Plugin {
     },
   }
 }
+
+/**
+ * Writes which modules each chunk holds, and the exports it keeps of them, beside the manifest
+ * (`.vite/chunk-modules.json`): the size check reads it to find heavy libraries a page pulls in.
+ */
+export function chunkModules(root: string): Plugin {
+  return {
+    name: 'chunk-modules',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const out: Record<string, { id: string; exports: string[] }[]> = {}
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue
+        out[chunk.fileName] = Object.entries(chunk.modules).map(([id, m]) => ({
+          id: relative(root, id.split('?')[0]).replaceAll('\\', '/'),
+          exports: m.renderedExports,
+        }))
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/chunk-modules.json', source: JSON.stringify(out) })
+    },
+  }
+}

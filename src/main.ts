@@ -6,8 +6,7 @@ import { queryClient } from './network/queryClient'
 import { persistPlugin } from './stores/persist'
 import { expectStartupAppConfig, fetchStartupAppConfig } from './stores/reviewStore'
 import { initPrivacyPrompt } from './shell/privacy'
-import { afterNextPaint, whenIdle } from './shell/paint'
-import { loadFeedback } from './shell/feedback'
+import { afterNextPaint } from './shell/paint'
 import { forcePlatform } from './shell/device'
 import { settings } from './config/settings'
 import './styles/tokens.css'
@@ -34,8 +33,5 @@ expectStartupAppConfig()
 app.mount('#app')
 // review mode and the AI tab follow the server; asked once the first frame is on screen, so the
 // answer does not hold up the first paint (the stored flags show until then)
-afterNextPaint(() => {
-  void fetchStartupAppConfig()
-  // the toast code is ready before the first toast is
-  whenIdle(() => void loadFeedback())
-})
+// (the toast and dialog code is not fetched here: it loads, as one chunk, with the first toast)
+afterNextPaint(() => void fetchStartupAppConfig())

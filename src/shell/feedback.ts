@@ -7,8 +7,8 @@ import { reactive } from 'vue'
 import { addPageListener } from './page'
 import { getCurrentPage } from './pageStack'
 
-// vant's toast and dialog stay out of the first screen: they load on the first toast, or when the
-// app is idle after start-up. Calls made meanwhile run in order once the code is there.
+// vant's toast and dialog stay out of the first screen: they load, as one chunk with one sheet, with
+// the first toast or dialog. Calls made meanwhile run in order once the code is there.
 type VantFeedback = typeof import('./vantFeedback')
 let loading: Promise<VantFeedback> | undefined
 export function loadFeedback(): Promise<VantFeedback> {

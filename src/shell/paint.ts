@@ -21,9 +21,3 @@ export function afterNextPaint(fn: () => void): void {
   // a window that stops drawing (covered, minimised) must not hold the work back for long
   setTimeout(run, 100)
 }
-
-/** Runs `fn` when the browser has nothing else to do, or after `timeout` ms at the latest. */
-export function whenIdle(fn: () => void, timeout = 2000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout })
-  else setTimeout(fn, 200)
-}
