@@ -81,5 +81,28 @@ for (const gapMs of [60, 250]) {
       await page.waitForTimeout(500)
       expect(await demoCalls(page, '/api/v1/thread_add')).toBe(1)
     })
+    test('"立即领取" of an airdrop claims once', async ({ page }) => {
+      await signIn(page)
+      const before = await coins(page)
+      await page.goto('/#/pagesB/airdrop/airdrop')
+      const card = shown(page).getByTestId('airdrop-card').filter({ hasText: '初级持证人' })
+      await demo(page, 'delay', { path: '/api/v3/coinsAirdrop/claim', ms: 800 })
+      await doubleTap(page, card.getByRole('button', { name: '立即领取' }), gapMs)
+      await expect(card.getByTestId('airdrop-button')).toHaveText('已领取')
+      await page.waitForTimeout(500)
+      expect(await demoCalls(page, '/api/v3/coinsAirdrop/claim')).toBe(1)
+      expect(await coins(page)).toBe(before + 50)
+    })
+
+    test('"立即申请" of career planning books once and reopens the page once', async ({ page }) => {
+      await signIn(page)
+      await page.goto('/#/pagesA/careerPlanning/careerPlanning')
+      await demo(page, 'delay', { path: '/api/v1/reservation_career_plan', ms: 800 })
+      await doubleTap(page, shown(page).getByRole('button', { name: '立即申请' }), gapMs)
+      await expect(shown(page).getByRole('button', { name: '撤销申请' })).toBeVisible()
+      await page.waitForTimeout(500)
+      expect(await demoCalls(page, '/api/v1/reservation_career_plan')).toBe(1)
+      expect(await pagesOf(page, 'pagesA/careerPlanning/careerPlanning')).toBe(1)
+    })
   })
 }
