@@ -19,10 +19,10 @@ export interface ActionOptions<T> {
   doneMs?: number
   /** The success toast's icon ("none"). */
   doneIcon?: ToastIcon
-  /** The text of a refusal whose `msg` is empty ("请求失败" when absent). */
-  refused?: string
-  /** The text of a lost answer ("请求失败"). */
-  lost?: string
+  /** The text of a refusal whose `msg` is empty ("请求失败" when absent; false: no toast then). */
+  refused?: string | false
+  /** The text of a lost answer ("请求失败"; false: no toast). */
+  lost?: string | false
   /** How long the refusal and lost-answer toasts stay (1500 ms). */
   failMs?: number
   /** Named refusal codes: their handler runs instead of the toast. */
@@ -30,9 +30,9 @@ export interface ActionOptions<T> {
   /** Queries read again after success (not awaited). */
   invalidate?: QueryKey[]
   /** Runs after the success toast; the tap stays busy until it ends. */
-  then?: (data: T) => void | Promise<void>
-  /** Runs after any failure has been told (a refusal, a named code or a lost answer). */
-  failed?: (error: unknown) => void
+  then?: (data: T) => unknown
+  /** Runs after any failure has been told (a refusal, a named code or a lost answer); awaited. */
+  failed?: (error: unknown) => unknown
 }
 
 export interface Action {
@@ -41,13 +41,16 @@ export interface Action {
   busy(key: string): boolean
 }
 
-/** The text a failure shows: the refusal's msg or the page's text, the lost-answer text otherwise. */
+/**
+ * The text a failure shows: the refusal's msg or the page's text, the lost-answer text otherwise;
+ * '' where the page asked for no toast.
+ */
 export function failureText(
   error: unknown,
   options: Pick<ActionOptions<unknown>, 'refused' | 'lost'> = {},
 ): string {
-  const lost = options.lost ?? '请求失败'
-  if (isRefusal(error)) return error.text(options.refused)
+  const lost = options.lost === false ? '' : (options.lost ?? '请求失败')
+  if (isRefusal(error)) return options.refused === false ? error.msg : error.text(options.refused)
   if (isLostAnswer(error)) return lost
   return (error as Error | undefined)?.message || lost
 }
@@ -68,9 +71,10 @@ export function useAction(): Action {
       } catch (error) {
         if (changed()) return
         const named = isRefusal(error) ? options.on?.[error.code] : undefined
+        const text = named ? '' : failureText(error, options)
         if (named) named(error as Refusal)
-        else toast(failureText(error, options), options.failMs)
-        options.failed?.(error)
+        else if (text) toast(text, options.failMs)
+        await options.failed?.(error)
         return
       }
       if (changed()) return

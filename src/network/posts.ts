@@ -1,10 +1,10 @@
 /**
- * Server calls of the post feed and the post detail. Every call resolves with the envelope and
- * leaves the test of `code` to the page; a lost answer rejects without a value.
+ * Server calls of the post feed and the post detail. Every call resolves with the answer's `data`
+ * on code 0 (with its `msg` where the page tells it) and rejects with a `Refusal` or a `LostAnswer`.
  */
 import { serverPageUrl } from './serverPage'
 import type { QueryClient } from '@tanstack/vue-query'
-import { authHeader, commonData, request, type ResponseEnvelope } from './request'
+import { authHeader, commonData, requestAnswer, requestData, type Answer } from './request'
 import { getStorage } from '@/shell/storage'
 import type { Id } from './types'
 
@@ -82,9 +82,9 @@ export const TAGS_STORAGE_KEY = 'tagsArr'
 
 export const FEED_PAGE_SIZE = 20
 
-export function fetchFeedPage(cmtid: Id, page: number): Promise<ResponseEnvelope<FeedPage>> {
+export function fetchFeedPage(cmtid: Id, page: number): Promise<FeedPage> {
   const header = authHeader()
-  return request<FeedPage>({
+  return requestData<FeedPage>({
     url: '/api/v1/discuss',
     method: 'POST',
     header,
@@ -92,8 +92,8 @@ export function fetchFeedPage(cmtid: Id, page: number): Promise<ResponseEnvelope
   })
 }
 
-export function fetchThreadTags(): Promise<ResponseEnvelope<PostTag[]>> {
-  return request<PostTag[]>({ url: '/api/v1/thread_tags', method: 'GET', header: authHeader() })
+export function fetchThreadTags(): Promise<PostTag[]> {
+  return requestData<PostTag[]>({ url: '/api/v1/thread_tags', method: 'GET', header: authHeader() })
 }
 
 /** The tag list the feed stored; an absent or broken value gives an empty list. */
@@ -119,9 +119,9 @@ export function seedThreadInfo(client: QueryClient, post: PostRecord): void {
   if (client.getQueryData(key) === undefined) client.setQueryData(key, post, { updatedAt: 0 })
 }
 
-export function fetchThreadInfo(tid: Id, cmtid: Id): Promise<ResponseEnvelope<PostRecord>> {
+export function fetchThreadInfo(tid: Id, cmtid: Id): Promise<PostRecord> {
   const header = authHeader()
-  return request<PostRecord>({
+  return requestData<PostRecord>({
     url: '/api/v1/thread_info',
     method: 'POST',
     header,
@@ -131,16 +131,17 @@ export function fetchThreadInfo(tid: Id, cmtid: Id): Promise<ResponseEnvelope<Po
 
 export type Vote = 'zan' | 'cai'
 
-export function votePost(vote: Vote, tid: Id, cmtid: Id): Promise<ResponseEnvelope> {
-  return request({
+export function votePost(vote: Vote, tid: Id, cmtid: Id): Promise<unknown> {
+  return requestData({
     url: vote === 'zan' ? '/api/v1/thread_zan' : '/api/v1/thread_cai',
     method: 'POST',
     data: { ...commonData(), tid, cmtid },
   })
 }
 
-export function voteComment(vote: Vote, cid: Id, cmtid: Id): Promise<ResponseEnvelope> {
-  return request({
+/** Its answer's `msg` is told, on success as on a refusal. */
+export function voteComment(vote: Vote, cid: Id, cmtid: Id): Promise<Answer<unknown>> {
+  return requestAnswer({
     url: vote === 'zan' ? '/api/v1/comment_zan' : '/api/v1/comment_cai',
     method: 'POST',
     data: { ...commonData(), cid, cmtid },
@@ -155,12 +156,13 @@ export interface NewComment {
   cmtid: Id
 }
 
-export function addComment(comment: NewComment): Promise<ResponseEnvelope> {
-  return request({ url: '/api/v1/add_comment', method: 'POST', data: { ...commonData(), ...comment } })
+export function addComment(comment: NewComment): Promise<unknown> {
+  return requestData({ url: '/api/v1/add_comment', method: 'POST', data: { ...commonData(), ...comment } })
 }
 
-export function deletePost(tid: Id): Promise<ResponseEnvelope> {
-  return request({ url: '/api/v3/thread/delete', method: 'POST', data: { ...commonData(), thread_id: tid } })
+/** Its answer's `msg` is told, on success as on a refusal. */
+export function deletePost(tid: Id): Promise<Answer<unknown>> {
+  return requestAnswer({ url: '/api/v3/thread/delete', method: 'POST', data: { ...commonData(), thread_id: tid } })
 }
 
 // ---- writing posts: the editor page, drafts, publishing and the member's own posts ----
@@ -220,23 +222,24 @@ export interface PostDraft {
 
 export const DRAFT_PAGE_SIZE = 20
 
-export function fetchDraftList(page: number): Promise<ResponseEnvelope<{ list?: PostDraft[] }>> {
-  return request<{ list?: PostDraft[] }>({
+export function fetchDraftList(page: number): Promise<{ list?: PostDraft[] } | null> {
+  return requestData<{ list?: PostDraft[] } | null>({
     url: '/api/v3/postDraft/list',
     method: 'GET',
     data: { page, limit: DRAFT_PAGE_SIZE, ...commonData() },
   })
 }
 
-export function deleteDraft(uuid: string): Promise<ResponseEnvelope> {
-  return request({ url: '/api/v3/postDraft/delete', method: 'POST', data: { uuid, ...commonData() } })
+/** Its answer's `msg` is told, on success as on a refusal. */
+export function deleteDraft(uuid: string): Promise<Answer<unknown>> {
+  return requestAnswer({ url: '/api/v3/postDraft/delete', method: 'POST', data: { uuid, ...commonData() } })
 }
 
 /** The own-posts tabs' filter: every post, approved, under review, rejected. */
 export type MyThreadsStatus = 'all' | 'succ' | 'wait' | 'err'
 
-export function fetchMyThreads(status: MyThreadsStatus): Promise<ResponseEnvelope<PostRecord[]>> {
-  return request<PostRecord[]>({
+export function fetchMyThreads(status: MyThreadsStatus): Promise<PostRecord[] | null> {
+  return requestData<PostRecord[] | null>({
     url: '/api/v1/mythreads',
     method: 'POST',
     data: { ...commonData(), page: 1, status },
@@ -251,6 +254,7 @@ export interface NewThread {
   content: string
 }
 
-export function addThread(thread: NewThread): Promise<ResponseEnvelope> {
-  return request({ url: '/api/v1/thread_add', method: 'POST', data: { ...commonData(), ...thread } })
+/** Its answer's `msg` is told on success (the review notice). */
+export function addThread(thread: NewThread): Promise<Answer<unknown>> {
+  return requestAnswer({ url: '/api/v1/thread_add', method: 'POST', data: { ...commonData(), ...thread } })
 }

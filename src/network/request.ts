@@ -236,6 +236,28 @@ export async function requestData<T>(options: RequestOptions, fallbackMsg = '请
   return dataOf<T>(body, fallbackMsg)
 }
 
+/** `data` and the server's `msg` of a code-0 answer, for the calls whose `msg` is told on success too. */
+export interface Answer<T> {
+  data: T
+  msg: string
+}
+
+/** `requestData` that keeps the success answer's `msg` beside its `data`. */
+export async function requestAnswer<T>(
+  options: RequestOptions,
+  fallbackMsg = '请求失败',
+): Promise<Answer<T>> {
+  let body: unknown
+  try {
+    body = await request<T>(options)
+  } catch {
+    throw new LostAnswer()
+  }
+  const data = dataOf<T>(body, fallbackMsg)
+  const msg = (body as ResponseEnvelope).msg
+  return { data, msg: typeof msg === 'string' ? msg : '' }
+}
+
 /** The text of a failed call: a refusal's msg or its endpoint's text; `fallback` for a lost answer. */
 export function errorText(err: unknown, fallback = '请求失败'): string {
   if (isLostAnswer(err)) return fallback

@@ -55,10 +55,9 @@ interface FeedAnswer {
 
 /** One server page with the display dates added; rejects on a refusal or a lost answer. */
 async function readFeedPage(cmtid: Id, page: number): Promise<FeedAnswer> {
-  const res = await fetchFeedPage(cmtid, page)
-  if (res?.code !== 0) throw new Error(res?.msg || 'feed page refused')
-  const threads = Array.isArray(res.data?.threads) ? res.data.threads : []
-  const events = Array.isArray(res.data?.events) ? res.data.events : []
+  const data = await fetchFeedPage(cmtid, page)
+  const threads = Array.isArray(data?.threads) ? data.threads : []
+  const events = Array.isArray(data?.events) ? data.events : []
   return { threads: threads.map(withPostDate), events: events.map(withActivityDate) }
 }
 
@@ -103,11 +102,11 @@ export function useFeed() {
   }
 
   async function getNavList(): Promise<void> {
-    const res = await fetchThreadTags().catch(() => undefined)
-    if (res?.code !== 0 || !Array.isArray(res.data)) return
-    dropTagList.value = res.data
-    navList.value = [ALL, ...res.data.map((t) => ({ title: t.tagsname, activeIndex: t.id }))]
-    setStorage(TAGS_STORAGE_KEY, res.data)
+    const tags = await fetchThreadTags().catch(() => undefined)
+    if (!Array.isArray(tags)) return
+    dropTagList.value = tags
+    navList.value = [ALL, ...tags.map((t) => ({ title: t.tagsname, activeIndex: t.id }))]
+    setStorage(TAGS_STORAGE_KEY, tags)
   }
 
   function choseThisNav(entry: NavEntry): void {

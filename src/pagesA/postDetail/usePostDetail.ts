@@ -19,7 +19,8 @@ import {
 import { toast as showText } from '@/shell/feedback'
 import { relaunchPage } from '@/shell/pageStack'
 import { usePageTimers } from '@/shell/lifecycle'
-import { useInFlight } from '@/composables/useInFlight'
+import { useAction } from '@/composables/useAction'
+import { isRefusal } from '@/network/request'
 import { usePageQuery } from '@/composables/usePageQuery'
 import { usePageActive } from '@/composables/usePageActive'
 import { splitUnixTime, type SplitTime } from '@/utils/time'
@@ -40,7 +41,9 @@ export interface PostDetailData extends Partial<PostRecord> {
 export const FEED_PATH = '/pages/communicationCircle/communicationCircle'
 const RELAUNCH_AFTER_DELETE_MS = 1500
 
-const toast = (text: string) => showText(text, 2000)
+/** The page's toasts stay 2 s. */
+const TOAST_MS = 2000
+const toast = (text: string) => showText(text, TOAST_MS)
 
 /** The server answered the read, but not with the post. */
 class PostRefused extends Error {}
@@ -97,16 +100,18 @@ function detailOf(data: PostRecord): PostDetailData {
 
 export function usePostDetail(postId: () => Id, cmtId: () => Id) {
   const timers = usePageTimers()
-  const inFlight = useInFlight()
+  const action = useAction()
   // the page's own read goes out once its first frame is on screen (`start`)
   const started = ref(false)
 
   const post = usePageQuery<PostRecord>({
     key: () => threadInfoKey(postId()),
     fetch: async () => {
-      const res = await fetchThreadInfo(postId(), cmtId())
-      if (res?.code !== 0 || !res.data) throw new PostRefused()
-      return res.data
+      const data = await fetchThreadInfo(postId(), cmtId()).catch((e: unknown) => {
+        throw isRefusal(e) ? new PostRefused() : e
+      })
+      if (!data) throw new PostRefused()
+      return data
     },
     enabled: () => started.value,
     // every opening reads the post again; a card's copy only fills the wait
@@ -142,45 +147,50 @@ export function usePostDetail(postId: () => Id, cmtId: () => Id) {
     await post.refetch()
   }
 
-  /** Runs `action` unless the same action is still under way. */
-  const once = (key: string, action: () => Promise<unknown>) => inFlight.run(key, action)
-
   function votePostAction(vote: Vote) {
-    return once(`post-${vote}`, async () => {
-      const res = await votePost(vote, postId(), cmtId()).catch(() => undefined)
-      if (!res) return toast('操作失败')
-      if (res.code !== 0) return toast(res.msg || '操作失败')
-      toast('操作成功')
-      await initPostData()
+    return action.run(`post-${vote}`, () => votePost(vote, postId(), cmtId()), {
+      lost: '操作失败',
+      refused: '操作失败',
+      done: '操作成功',
+      doneMs: TOAST_MS,
+      failMs: TOAST_MS,
+      then: initPostData,
     })
   }
 
   function voteCommentAction(vote: Vote, cid: Id) {
-    return once(`comment-${vote}-${cid}`, async () => {
-      const res = await voteComment(vote, cid, cmtId()).catch(() => undefined)
-      if (!res) return
-      if (res.msg) toast(res.msg)
-      await initPostData()
+    // the server's msg, whatever the code; a refused vote reads the post again too
+    return action.run(`comment-${vote}-${cid}`, () => voteComment(vote, cid, cmtId()), {
+      lost: false,
+      refused: false,
+      done: (answer) => answer.msg || undefined,
+      doneMs: TOAST_MS,
+      failMs: TOAST_MS,
+      then: initPostData,
+      failed: (e) => (isRefusal(e) ? initPostData() : undefined),
     })
   }
 
   let deleted = false
   function confirmDeleteThisPost() {
     if (deleted) return Promise.resolve()
-    return once('delete', async () => {
-      const res = await deletePost(postId()).catch(() => undefined)
-      if (!res) return
-      if (res.msg) toast(res.msg)
-      if (res.code !== 0) return
-      deleted = true
-      timers.setTimeout(() => relaunchPage(FEED_PATH), RELAUNCH_AFTER_DELETE_MS)
+    return action.run('delete', () => deletePost(postId()), {
+      lost: false,
+      refused: false,
+      done: (answer) => answer.msg || undefined,
+      doneMs: TOAST_MS,
+      failMs: TOAST_MS,
+      then: () => {
+        deleted = true
+        timers.setTimeout(() => relaunchPage(FEED_PATH), RELAUNCH_AFTER_DELETE_MS)
+      },
     })
   }
 
   return {
     postData,
     loaded,
-    busy: inFlight.busy,
+    busy: action.busy,
     start,
     initPostData,
     feelThisPostGood: () => votePostAction('zan'),

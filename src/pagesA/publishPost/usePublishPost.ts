@@ -1,8 +1,9 @@
 /** The native post editor's state: title, tag choice from the stored tags, and publishing. */
 import { computed, ref, type Ref } from 'vue'
+import { useAction } from '@/composables/useAction'
 import { useInFlight } from '@/composables/useInFlight'
 import { addThread, readStoredTags, type Id } from '@/network/posts'
-import { showToast, toast } from '@/shell/feedback'
+import { toast } from '@/shell/feedback'
 import { usePage } from '@/shell/lifecycle'
 import { replacePage } from '@/shell/pageStack'
 import { useUserStore } from '@/stores/userStore'
@@ -18,6 +19,7 @@ export function usePublishPost(editor: Ref<EditorBlock | undefined | null>) {
   const { query } = usePage()
   const userStore = useUserStore()
   const inFlight = useInFlight()
+  const action = useAction()
 
   const postTitle = ref('')
   const cateList = readStoredTags().map((t) => ({ name: t.tagsname, id: t.id }))
@@ -31,19 +33,22 @@ export function usePublishPost(editor: Ref<EditorBlock | undefined | null>) {
       if (!postTitle.value) return toast('请输入标题', 2000)
       const content = editor.value?.checkEditorContents() ?? ''
       if (!content) return
-      const res = await addThread({
+      const thread = {
         cmtid: userStore.currentCommunityId,
         title: postTitle.value,
         tagid: cateId.value ?? '',
         content,
-      }).catch(() => undefined)
-      if (!res) return
-      if (res.code !== 0) {
-        if (res.msg) toast(res.msg, 2000)
-        return
       }
-      if (res.msg) showToast({ title: res.msg, icon: 'success', duration: 2000 })
-      replacePage('/pagesB/myPostList/myPostList')
+      // the publish key is held already: the send itself goes through a key of its own
+      await action.run('send', () => addThread(thread), {
+        lost: false,
+        refused: false,
+        failMs: 2000,
+        done: (answer) => answer.msg || undefined,
+        doneIcon: 'success',
+        doneMs: 2000,
+        then: () => replacePage('/pagesB/myPostList/myPostList'),
+      })
     })
   }
 

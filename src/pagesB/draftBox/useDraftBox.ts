@@ -17,8 +17,7 @@ export function returnTagName(categoryId: Id): string {
 }
 
 async function draftPage(page: number): Promise<PostDraft[]> {
-  const res = await fetchDraftList(page)
-  const list = res?.data?.list
+  const list = (await fetchDraftList(page))?.list
   // an answer without a list changes nothing, whatever its code
   if (!Array.isArray(list)) throw new Error('no list')
   return list

@@ -2,6 +2,7 @@
 import { computed, ref } from 'vue'
 import { usePageQuery } from '@/composables/usePageQuery'
 import { fetchMyThreads, type MyThreadsStatus, type PostRecord } from '@/network/posts'
+import { isRefusal } from '@/network/request'
 import { toast } from '@/shell/feedback'
 import { openPage } from '@/shell/pageStack'
 import { pagePath } from '@/utils/navigation'
@@ -20,12 +21,11 @@ export function useMyPostList() {
   const threads = usePageQuery({
     key: () => ['mythreads', selectType.value],
     fetch: async () => {
-      const res = await fetchMyThreads(selectType.value)
-      if (res?.code !== 0) {
-        if (res?.msg) toast(res.msg, 2000)
-        throw new Error(res?.msg)
-      }
-      return Array.isArray(res.data) ? res.data : []
+      const threads = await fetchMyThreads(selectType.value).catch((e: unknown) => {
+        if (isRefusal(e) && e.msg) toast(e.msg, 2000)
+        throw e
+      })
+      return Array.isArray(threads) ? threads : []
     },
     staleTime: 0,
   })
