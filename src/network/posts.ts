@@ -162,7 +162,11 @@ export function addComment(comment: NewComment): Promise<unknown> {
 
 /** Its answer's `msg` is told, on success as on a refusal. */
 export function deletePost(tid: Id): Promise<Answer<unknown>> {
-  return requestAnswer({ url: '/api/v3/thread/delete', method: 'POST', data: { ...commonData(), thread_id: tid } })
+  return requestAnswer({
+    url: '/api/v3/thread/delete',
+    method: 'POST',
+    data: { ...commonData(), thread_id: tid },
+  })
 }
 
 // ---- writing posts: the editor page, drafts, publishing and the member's own posts ----
