@@ -1,14 +1,20 @@
-import { computed, type MaybeRefOrGetter } from 'vue'
+import { computed, toValue, type MaybeRefOrGetter } from 'vue'
 import { useQuery } from '@tanstack/vue-query'
 import { fetchNewNotice, type NoticeCounts } from '@/network/my'
+import { usePageCovered } from './usePageActive'
 
 export const HAS_NEW_MESSAGE_KEY = ['hasNewMessageData'] as const
 
-/** The unread counts, shared by the pages that show badges. */
+/**
+ * The unread counts, shared by the pages that show badges. While the page is covered its badges
+ * keep their counts and read nothing (the page on top reads for itself); shown again, they read if
+ * the counts went stale or were invalidated meanwhile.
+ */
 export function useHasNewMessageData(options: { enabled?: MaybeRefOrGetter<boolean> } = {}) {
+  const covered = usePageCovered()
   const query = useQuery<NoticeCounts, Error>({
     queryKey: HAS_NEW_MESSAGE_KEY,
-    enabled: options.enabled ?? true,
+    enabled: computed(() => !covered.value && toValue(options.enabled ?? true)),
     queryFn: () => fetchNewNotice().catch((e: unknown) => Promise.reject(e ?? new Error('请求失败'))),
   })
   return {

@@ -1,15 +1,21 @@
-import type { MaybeRefOrGetter } from 'vue'
+import { computed, toValue, type MaybeRefOrGetter } from 'vue'
 import { useQuery } from '@tanstack/vue-query'
 import type { UserProfile } from '@/network/my'
 import { readUserInfo } from './useCurrentMember'
+import { usePageCovered } from './usePageActive'
 
 export const MY_PERSONAL_INFO_KEY = ['myPersonalInfo'] as const
 
-/** The member's profile (without counts), shared by every page that shows it. */
+/**
+ * The member's profile (without counts), shared by every page that shows it. While the page is
+ * covered it keeps what it shows and reads nothing; shown again, it reads if the profile went stale
+ * or was invalidated meanwhile.
+ */
 export function useMyPersonalInfo(options: { enabled?: MaybeRefOrGetter<boolean> } = {}) {
+  const covered = usePageCovered()
   return useQuery<UserProfile, Error>({
     queryKey: MY_PERSONAL_INFO_KEY,
-    enabled: options.enabled ?? true,
+    enabled: computed(() => !covered.value && toValue(options.enabled ?? true)),
     // a lost answer rejects without a value; the cache's error state still gets a readable text
     queryFn: () => readUserInfo(0).catch((e: unknown) => Promise.reject(e ?? new Error('请求失败'))),
   })

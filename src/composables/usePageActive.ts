@@ -26,6 +26,28 @@ export function usePageActive(): Ref<boolean> {
 }
 
 /**
+ * True while the component's page is covered by another page (or the app is in the background),
+ * false again once it is shown. A page that closes does not count as covered: what it reads ends
+ * with it, and a last change of its queries' options would put them back in a cache that was just
+ * emptied (signing out closes every page).
+ */
+export function usePageCovered(): Ref<boolean> {
+  const page: PageInstance | undefined = inject(PAGE_KEY, undefined)
+  const covered = ref(false)
+  if (!page) return covered
+  onCleanup([
+    addPageListener(page, 'show', () => (covered.value = false)),
+    // a closing page is hidden first and closed at once after
+    addPageListener(page, 'hide', () =>
+      queueMicrotask(() => {
+        if (!page.unloaded && !page.shown) covered.value = true
+      }),
+    ),
+  ])
+  return covered
+}
+
+/**
  * Calls `fn` every `ms` while the page is shown: it stops when the page is hidden or closed and
  * starts again (a full `ms` later) when it is shown. A call whose promise is still pending when the
  * next one is due makes that one wait: a slow server never has two of the poll's reads at once.
