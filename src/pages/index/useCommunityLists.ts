@@ -1,0 +1,69 @@
+import { computed, ref, watch, type Ref } from 'vue'
+import { useQuery, useQueryClient } from '@tanstack/vue-query'
+import {
+  applyToCommunity,
+  availableCommunityKey,
+  fetchCommunityLists,
+  isUnderReview,
+  type CommunityEntry,
+  type CommunityListing,
+} from '@/network/community'
+import { errorText } from '@/network/request'
+import { toast } from '@/shell/feedback'
+import { useInFlight } from '@/composables/useInFlight'
+import { useUserStore } from '@/stores/userStore'
+
+/**
+ * The community drop-down's lists of the current community (read once `enabled`), switching to
+ * one of them and applying to join one. A failed reload keeps what the drop-down showed before.
+ */
+export function useCommunityLists(enabled: Ref<boolean>) {
+  const userStore = useUserStore()
+  const queryClient = useQueryClient()
+  const listsQuery = useQuery<CommunityListing, Error>({
+    queryKey: computed(() => availableCommunityKey(userStore.currentCommunityId)),
+    queryFn: () => fetchCommunityLists(userStore.currentCommunityId),
+    enabled: computed(() => enabled.value && userStore.currentCommunityId !== ''),
+  })
+  const listing = ref<CommunityListing>({ cmmtylist: [], new: [], hot: [] })
+  watch(
+    () => listsQuery.data.value,
+    (data) => {
+      if (!data) return
+      listing.value = {
+        cmmtylist: Array.isArray(data.cmmtylist) ? data.cmmtylist : [],
+        new: Array.isArray(data.new) ? data.new : [],
+        hot: Array.isArray(data.hot) ? data.hot : [],
+      }
+    },
+    { immediate: true },
+  )
+
+  /** Makes `entry` the current community; false (with a toast) for one under review. */
+  function choose(entry: CommunityEntry): boolean {
+    if (isUnderReview(entry)) {
+      toast('该社区审核中')
+      return false
+    }
+    // the people list follows the community: its own list starts from page 1
+    userStore.$patch({ currentCommunityId: entry.id, currentCommunityName: entry.name })
+    return true
+  }
+
+  const applying = useInFlight()
+  const isApplying = (id: string | number) => applying.busy(`apply-${id}`)
+
+  function apply(entry: CommunityEntry) {
+    return applying.run(`apply-${entry.id}`, async () => {
+      try {
+        await applyToCommunity(entry.id)
+        toast('申请成功，等待社区管理员批准')
+        await queryClient.invalidateQueries({ queryKey: availableCommunityKey(userStore.currentCommunityId) })
+      } catch (err) {
+        toast(errorText(err))
+      }
+    })
+  }
+
+  return { listing, choose, apply, isApplying }
+}
