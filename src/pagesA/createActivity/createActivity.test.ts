@@ -278,14 +278,34 @@ describe('editing', () => {
   })
 
   it.each([
-    ['a refusal', () => HttpResponse.json({ code: 1, msg: '活动不存在', data: null })],
-    ['a lost answer', () => HttpResponse.error()],
-  ])('leaves the form empty after %s', async (_name, reply) => {
+    ['a refusal', () => HttpResponse.json({ code: 1, msg: '活动不存在', data: null }), '活动不存在'],
+    ['a lost answer', () => HttpResponse.error(), '请求失败'],
+    ['an answer without the activity', () => HttpResponse.json({ code: 0, msg: '', data: null }), '请求失败'],
+  ])('after %s says so, and saves nothing even once the form is filled', async (_name, reply, text) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     infoReply = reply
     await openEditor(EDIT)
-    expect(editor.form.title).toBe('')
-    expect(editor.message.value).toBe('活动标题不能为空')
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith(text)
+    fillComplete()
+    expect(editor.valid.value).toBe(false)
+    toast.mockClear()
+    editor.tapSubmit()
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(calls('event_edit')).toEqual([])
+    expect(toast).toHaveBeenCalledWith(text)
+  })
+
+  it('saves nothing while the activity is still being read', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    infoReply = () => new Promise(() => {})
+    await openEditor(EDIT)
+    fillComplete()
+    expect(editor.valid.value).toBe(false)
+    editor.tapSubmit()
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(calls('event_edit')).toEqual([])
   })
 
   it('saves with "保存" and relaunches the result page in edit mode', async () => {

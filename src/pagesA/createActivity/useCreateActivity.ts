@@ -31,7 +31,6 @@ import {
 export const ADDRESS_KEY = 'addressData'
 export const DESC_KEY = 'descData'
 export const SUBMIT_DEBOUNCE_MS = 1000
-const RESULT_PATH = '/pagesA/createActivity/createActivityResult'
 
 export function useCreateActivity() {
   const userStore = useUserStore()
@@ -44,8 +43,12 @@ export function useCreateActivity() {
   /** the key of this activity's description draft on the server's editor page */
   const uuid = ref('')
   const isEdit = computed(() => form.eid !== '')
+  // an edit saves only over the activity it read: a form left blank by a failed read would blank it
+  const editRead = ref(true)
+  /** why the edited activity could not be read; '' while it is read or being read */
+  const editFailure = ref('')
   const message = computed(() => validateActivityForm(form))
-  const valid = computed(() => message.value === '')
+  const valid = computed(() => message.value === '' && editRead.value)
   const errors = computed(() => errorBoxes(form, message.value))
 
   // fields the member (or a hand-over) set before the edit load answered keep their new value
@@ -63,8 +66,13 @@ export function useCreateActivity() {
 
   async function loadActivityForEdit(id: string): Promise<void> {
     form.eid = id
+    editRead.value = false
     const res = await fetchEventForEdit(id).catch(() => undefined)
-    if (!res || res.code !== 0 || !res.data) return
+    if (!res || typeof res !== 'object' || res.code !== 0 || !res.data) {
+      editFailure.value = (res && typeof res === 'object' && res.code !== 0 && res.msg) || '请求失败'
+      toast(editFailure.value)
+      return
+    }
     const fields = formFromRecord(res.data)
     for (const [field, value] of Object.entries(fields) as [FormField, never][]) {
       if (changed.has(field)) continue
@@ -73,6 +81,7 @@ export function useCreateActivity() {
     }
     // a picture the member chose meanwhile stays on show
     if (fields.hdimg && !changed.has('hdimg') && coverTurn === 0) showPreview(fields.hdimg)
+    editRead.value = true
   }
 
   function locate(): void {
@@ -130,6 +139,10 @@ export function useCreateActivity() {
   }
 
   async function submitActivity(): Promise<void> {
+    if (!editRead.value) {
+      if (editFailure.value) toast(editFailure.value)
+      return
+    }
     if (!valid.value) {
       toast(message.value || '所有必填项完成后才能提交')
       return
@@ -138,7 +151,12 @@ export function useCreateActivity() {
     const res = await submitActivityEdit(activityEditBody(form)).catch(() => undefined)
     if (!res) return toast('创建活动出错')
     if (res.code !== 0) return toast(res.msg || '请求失败')
-    relaunchPage(pagePath(RESULT_PATH, { activeId: String(res.data), type: wasEdit ? 'edit' : undefined }))
+    relaunchPage(
+      pagePath('/pagesA/createActivity/createActivityResult', {
+        activeId: String(res.data),
+        type: wasEdit ? 'edit' : undefined,
+      }),
+    )
   }
 
   let submitTimer: ReturnType<typeof timers.setTimeout> | undefined

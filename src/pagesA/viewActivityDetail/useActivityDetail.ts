@@ -64,7 +64,11 @@ export function useActivityDetail() {
   const isOrganiser = computed(() => isSameUid(activityDetail.value.uid, actUid))
   const meetingShown = computed(() => String(activityDetail.value.curr_user_bmstatus) === '1')
 
+  /** the activity was read: a sign-up for one that was not opens nothing */
+  const loaded = computed(() => query.isSuccess.value && !!query.data.value)
+
   function wantJoinActives(): void {
+    if (!loaded.value) return
     if (bmStatus.value !== 0) return toast('已报名该活动')
     openPage(pagePath('/pagesB/wantSignUp/wantSignUp', { eid: activeId }))
   }
@@ -106,6 +110,7 @@ export function useActivityDetail() {
     activeId,
     activityDetail,
     bmStatus,
+    loaded,
     mapSrc,
     isOrganiser,
     meetingShown,

@@ -99,6 +99,20 @@ describe('the activity detail', () => {
     expect(!!$('member-bar')).toBe(!organiser)
   })
 
+  it.each([
+    ['a refusal', () => HttpResponse.json({ code: 1, msg: '活动不存在', data: null })],
+    ['a lost answer', () => HttpResponse.error()],
+  ])('after %s "立即报名" is not live and opens nothing', async (_c, reply) => {
+    infoReply = reply
+    await mountPage(viewActivityDetail, { url: URL_, below: [FEED] })
+    await flushPromises()
+    const button = $('sign-up') as HTMLButtonElement
+    expect(button.disabled).toBe(true)
+    button.click()
+    await flushPromises()
+    expect(getCurrentPages().at(-1)?.path).toBe('pagesA/viewActivityDetail/viewActivityDetail')
+  })
+
   it('shows no organiser bar after a failed load, and no banner', async () => {
     infoReply = () => HttpResponse.json({ code: 1, msg: '活动不存在', data: null })
     setStorage('uid', '5')
@@ -184,10 +198,11 @@ describe('the activity detail', () => {
   })
 
   it('says "已报名该活动" to a member who signed up, and opens the sign-up page otherwise', async () => {
-    await open({ curr_user_bmstatus: 2 })
+    const signedUp = await open({ curr_user_bmstatus: 2 })
     button('已报名')!.click()
     expect(toast).toHaveBeenCalledWith('已报名该活动')
     expect(getCurrentPages()).toHaveLength(2)
+    signedUp.wrapper.unmount()
 
     await open({ curr_user_bmstatus: 0 })
     button('立即报名')!.click()

@@ -11,6 +11,7 @@ import { applyForEvent, fetchEventInfo, type ActivityRecord } from '@/network/ac
 import { MY_PERSONAL_INFO_KEY, useMyPersonalInfo } from '@/composables/useMyPersonalInfo'
 import type { UserProfile } from '@/network/my'
 import { kitLog } from '@/shell/console'
+import { errorText } from '@/network/request'
 import { toast } from '@/shell/feedback'
 import { pageLoadHook, pageShowHook, usePage } from '@/shell/lifecycle'
 import { openPage } from '@/shell/pageStack'
@@ -58,8 +59,12 @@ export function useWantSignUp() {
       }
     })
 
+  /** why the activity could not be read; '' while it is read or being read */
+  const loadFailure = computed(() => (activity.isError.value ? errorText(activity.error.value) : ''))
+
   return {
     actInfo,
+    loadFailure,
     userInfo,
     ticketType: computed(() => Number(actInfo.value.ticket_type ?? NaN)),
     applying: computed(() => inFlight.busy('apply')),

@@ -36,7 +36,7 @@ let record: Record<string, unknown>
 let applyReply: () => Response | Promise<Response>
 const applies: Record<string, string>[] = []
 let profileReads = 0
-useServer(
+const server = useServer(
   http.get(api('/api/v3/user/validateProfile'), () => HttpResponse.json({ code: 0, msg: '', data: null })),
   http.get(api('/api/v3/user/info'), () => {
     profileReads++
@@ -88,6 +88,17 @@ describe('the sign-up page', () => {
     expect(Boolean($('points-bar'))).toBe(points)
     if (points) expect($('points-bar')?.textContent).toContain('订单金额:PGC币30剩余PGC币 800')
     expect(Boolean(submit())).toBe(button)
+  })
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ code: 1, msg: '活动不存在', data: null }), '活动不存在'],
+    ['a lost answer', () => HttpResponse.error(), '请求失败'],
+  ])('after %s of the activity says so, with no price and nothing to submit', async (_c, reply, text) => {
+    server.use(http.post(api('/api/v1/event_info'), reply))
+    await open()
+    expect($('ticket')).toBeNull()
+    expect($('load-failed')?.textContent).toBe(text)
+    expect(submit()).toBeUndefined()
   })
 
   it('reads the member’s profile again on every show', async () => {
