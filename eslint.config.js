@@ -36,6 +36,16 @@ const platformSyntax = [
   },
 ]
 
+// page paths come from the route table through pagePath (src/utils/navigation.ts), never a constant
+const PAGE_PATH_TEXT = '/^\\/?pages[AB]?\\//'
+const pagePathSyntax = [
+  `VariableDeclarator[id.name=/_PATH$/][init.value=${PAGE_PATH_TEXT}]`,
+  `VariableDeclarator[id.name=/_PATH$/][init.expression.value=${PAGE_PATH_TEXT}]`,
+].map((selector) => ({
+  selector,
+  message: 'No page path constants: write the path in pagePath(...) where the page is opened.',
+}))
+
 // Layers point down: the shell knows nothing of the app; server calls know nothing of the screens.
 const shellImports = {
   patterns: [
@@ -147,7 +157,7 @@ export default tseslint.config(
     ignores: ['src/shell/**', 'src/**/*.test.ts', 'src/test/**'],
     rules: {
       'no-restricted-globals': ['error', ...platformGlobals],
-      'no-restricted-syntax': ['error', ...platformSyntax],
+      'no-restricted-syntax': ['error', ...platformSyntax, ...pagePathSyntax],
     },
   },
   {

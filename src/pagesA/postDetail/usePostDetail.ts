@@ -38,7 +38,6 @@ export interface PostDetailData extends Partial<PostRecord> {
   videoList: VideoEntry[]
 }
 
-export const FEED_PATH = '/pages/communicationCircle/communicationCircle'
 const RELAUNCH_AFTER_DELETE_MS = 1500
 
 /** The page's toasts stay 2 s. */
@@ -182,7 +181,10 @@ export function usePostDetail(postId: () => Id, cmtId: () => Id) {
       failMs: TOAST_MS,
       then: () => {
         deleted = true
-        timers.setTimeout(() => relaunchPage(FEED_PATH), RELAUNCH_AFTER_DELETE_MS)
+        timers.setTimeout(
+          () => relaunchPage('/pages/communicationCircle/communicationCircle'),
+          RELAUNCH_AFTER_DELETE_MS,
+        )
       },
     })
   }

@@ -15,7 +15,7 @@ import { useGuidanceStore } from '@/stores/guidanceStore'
 import { useReviewStore } from '@/stores/reviewStore'
 import { useUserStore } from '@/stores/userStore'
 import mine from './mine.vue'
-import { CLOSE_ACCOUNT_HINT, SUPPORT_CHAT_PATH } from './useMine'
+import { CLOSE_ACCOUNT_HINT } from './useMine'
 
 const profile = (fields: Record<string, unknown> = {}) => ({
   uid: 1001,
@@ -233,7 +233,7 @@ describe('closing the account', () => {
     expect(otherCalls).toEqual([])
     expect(toast).toHaveBeenCalledWith(CLOSE_ACCOUNT_HINT, 2000)
     expect(toast).not.toHaveBeenCalledWith('申请成功，我们会在5个工作日内处理', expect.anything())
-    expect(paths().at(-1)).toBe(SUPPORT_CHAT_PATH)
+    expect(paths().at(-1)).toBe('/pagesA/feedback/consumersSupportChat')
     expect(getStorage(tokenKey)).toBe('tok-1')
   })
 

@@ -12,7 +12,6 @@ import { pageShowHook } from '@/shell/lifecycle'
 import { openPage } from '@/shell/pageStack'
 import { sessionGeneration, signOut } from '@/stores/session'
 
-export const SUPPORT_CHAT_PATH = '/pagesA/feedback/consumersSupportChat'
 export const CLOSE_ACCOUNT_HINT = '请在客服对话中提交注销申请，我们会尽快为您处理'
 
 export function useMine() {
@@ -51,7 +50,7 @@ export function useMine() {
   // nothing is sent from here: closing an account is asked of customer support
   const cancelACc = () =>
     confirmOnce('确定要注销账号吗？该操作不可恢复切会删除您的所有信息，包括个人信息、帖子、活动等。', () => {
-      openPage(SUPPORT_CHAT_PATH)
+      openPage('/pagesA/feedback/consumersSupportChat')
       toast(CLOSE_ACCOUNT_HINT, 2000)
     })
 
