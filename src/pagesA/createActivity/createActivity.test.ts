@@ -298,7 +298,9 @@ describe('editing', () => {
 
   it('saves nothing while the activity is still being read', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    infoReply = () => new Promise(() => {})
+    let answer: () => void = () => {}
+    infoReply = () =>
+      new Promise((r) => (answer = () => r(HttpResponse.json({ code: 0, msg: '', data: record() }))))
     await openEditor(EDIT)
     fillComplete()
     expect(editor.valid.value).toBe(false)
@@ -306,6 +308,9 @@ describe('editing', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await flushPromises()
     expect(calls('event_edit')).toEqual([])
+    answer()
+    await flushPromises()
+    expect(editor.valid.value).toBe(true)
   })
 
   it('saves with "保存" and relaunches the result page in edit mode', async () => {
