@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { defineComponent, h } from 'vue'
 import createActivity from './createActivity.vue'
-import { useCreateActivity, ADDRESS_KEY, DESC_KEY } from './useCreateActivity'
+import { useCreateActivity, ADDRESS_KEY, DESC_KEY, SUBMIT_DEBOUNCE_MS } from './useCreateActivity'
 import { imageFileUrl, uploadFile } from '@/network/files'
 import { tokenKey } from '@/network/request'
 import * as feedback from '@/shell/feedback'
@@ -291,13 +291,12 @@ describe('editing', () => {
     toast.mockClear()
     editor.tapSubmit()
     await vi.advanceTimersByTimeAsync(1000)
-    await flushPromises()
+    await vi.runOnlyPendingTimersAsync()
     expect(calls('event_edit')).toEqual([])
     expect(toast).toHaveBeenCalledWith(text)
   })
 
   it('saves nothing while the activity is still being read', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     let answer: () => void = () => {}
     infoReply = () =>
       new Promise((r) => (answer = () => r(HttpResponse.json({ code: 0, msg: '', data: record() }))))
@@ -305,12 +304,10 @@ describe('editing', () => {
     fillComplete()
     expect(editor.valid.value).toBe(false)
     editor.tapSubmit()
-    await vi.advanceTimersByTimeAsync(1000)
-    await flushPromises()
+    await new Promise((r) => setTimeout(r, SUBMIT_DEBOUNCE_MS + 50))
     expect(calls('event_edit')).toEqual([])
     answer()
-    await flushPromises()
-    expect(editor.valid.value).toBe(true)
+    await vi.waitFor(() => expect(editor.valid.value).toBe(true))
   })
 
   it('saves with "保存" and relaunches the result page in edit mode', async () => {
