@@ -14,9 +14,9 @@ function route<P extends string>(path: P, load: RouteEntry['load'], style: Route
 
 export const routes = [
   route('pages/index/index', () => import('@/pages/index/index.vue'), { entry: true }),
-  route('pages/index/editInfoTips1', placeholder),
-  route('pages/index/editInfoTips2', placeholder),
-  route('pages/index/editInfoTips3', placeholder),
+  route('pages/index/editInfoTips1', () => import('@/pages/index/editInfoTips1.vue')),
+  route('pages/index/editInfoTips2', () => import('@/pages/index/editInfoTips2.vue')),
+  route('pages/index/editInfoTips3', () => import('@/pages/index/editInfoTips3.vue')),
   route(
     'pages/communicationCircle/communicationCircle',
     () => import('@/pages/communicationCircle/communicationCircle.vue'),
