@@ -6,8 +6,6 @@ import type { RouteEntry, RouteStyle } from '@/shell/route'
 
 export type { RoutePath } from '@/shell/route'
 
-const placeholder = () => import('@/components/pages/placeholderPage.vue')
-
 function route<P extends string>(path: P, load: RouteEntry['load'], style: RouteStyle = {}): RouteEntry<P> {
   return { path, load, style: { bounce: false, ...style } }
 }
