@@ -33,6 +33,10 @@ const FIRST_SCREEN_SHARED =
 const FEEDBACK =
   /\/src\/shell\/vantFeedback\.ts|\/node_modules\/(vant\/es\/(toast|dialog|popup|overlay|icon|badge|button|loading|action-bar|action-bar-button|utils|composables|style|locale)\/|@vant\/use\/)/
 
+// the profile guide's three steps go together: one chunk and one sheet, named once in the route table
+const PROFILE_GUIDE =
+  /\/src\/pages\/index\/(editInfoTips\d|useEditInfoTips\d|guideSteps|childComponents\/guideBar)\./
+
 /** A build says which settings it would still ship at the demo's values, so none goes out unnoticed. */
 function demoSettingsNotice(): Plugin {
   let lines: string[] = []
@@ -97,6 +101,7 @@ export default defineConfig({
           groups: [
             { name: 'first-screen', test: FIRST_SCREEN_SHARED, priority: 2 },
             { name: 'feedback', test: FEEDBACK },
+            { name: 'profile-guide', test: PROFILE_GUIDE },
           ],
         },
       },
