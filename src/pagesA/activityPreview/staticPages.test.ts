@@ -43,6 +43,11 @@ describe('the fixed activity pages', () => {
     expect(document.body.textContent).toContain('PGC 234.254')
   })
 
+  it('the preview’s top spacer has a height the browser keeps (no raw rpx in its style)', async () => {
+    await mountRoute('pagesA/activityPreview/activityPreview')
+    expect(document.querySelector<HTMLElement>('[data-testid="top-spacer"]')!.style.height).not.toBe('')
+  })
+
   it('the preview’s count opens the entry list with no query', async () => {
     await mountPage(activityPreview, { url: '/pagesA/activityPreview/activityPreview', below: [FEED] })
     document.querySelector<HTMLButtonElement>('[data-testid="sign-up-count"]')!.click()

@@ -132,6 +132,11 @@ describe('the description page', () => {
     expect(ids[0]).not.toBe(ids[1])
   })
 
+  it('has a top bar of a height the browser keeps (no raw rpx in its style)', async () => {
+    await open('uuid=u-1')
+    expect(document.querySelector<HTMLElement>('.top-bar')!.style.height).not.toBe('')
+  })
+
   it('places its web view under the top bar 300 ms after load', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await open('uuid=u-1')

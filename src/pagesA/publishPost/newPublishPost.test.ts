@@ -177,6 +177,13 @@ describe('the editor page address', () => {
   })
 })
 
+describe('the tool bar', () => {
+  it('has a height the browser keeps (no raw rpx in its style)', async () => {
+    const { wrapper } = await openEditor()
+    expect((wrapper.get('.tool-bar').element as HTMLElement).style.height).not.toBe('')
+  })
+})
+
 describe('the PC link', () => {
   const pcQuery = (link: string) => Object.fromEntries(queryOf(link))
 

@@ -13,7 +13,7 @@ import { getCurrentPage, openPage, replacePage } from '@/shell/pageStack'
 import type { WebViewMessage, WebViewPlacement } from '@/shell/webview/message'
 import { useUserStore } from '@/stores/userStore'
 import { backOrFeed, pagePath, uniqueId } from '@/utils/navigation'
-import { systemInfo } from '@/utils/systemInfo'
+import { rpx, systemInfo } from '@/utils/systemInfo'
 
 /** What the page needs of its web view. */
 export interface EditorWebView {
@@ -64,7 +64,7 @@ export function useNewPublishPost(webView: Ref<EditorWebView | undefined | null>
   const cmtid = form.type === 'new' ? '' : form.cmtid
 
   const statusBarHeight = systemInfo.getStatusBarHeightPx()
-  const toolBarHeight = computed(() => `${statusBarHeight + 180}rpx`)
+  const toolBarHeight = computed(() => rpx(statusBarHeight + 180))
 
   let leaving = false
   /** a draft saved before the draft box opens, until it opens */

@@ -113,6 +113,11 @@ describe('the activity detail', () => {
     expect(getCurrentPages().at(-1)?.path).toBe('pagesA/viewActivityDetail/viewActivityDetail')
   })
 
+  it('has a top spacer of a height the browser keeps (no raw rpx in its style)', async () => {
+    await open()
+    expect($('top-spacer')!.style.height).not.toBe('')
+  })
+
   it('shows no organiser bar after a failed load, and no banner', async () => {
     infoReply = () => HttpResponse.json({ code: 1, msg: '活动不存在', data: null })
     setStorage('uid', '5')
