@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import type { Id } from '@/network/types'
 import { isSameUid } from '@/composables/useCurrentMember'
+import { useReviewStore } from './reviewStore'
 
 export interface BlockedUser {
   uid: Id
@@ -35,4 +36,19 @@ export function unblockUser(store: BlockStore, uid: Id): void {
   if (!isBlocked(store, uid)) return
   store.userIdList = store.userIdList.filter((id) => !isSameUid(id, uid))
   store.userDetailedList = store.userDetailedList.filter((u) => !isSameUid(u.uid, uid))
+}
+
+/**
+ * Review mode hides the members on this device's block list. Called in a component's setup (the
+ * stores are the app's): `hidden(uid)` whether that member is hidden, `without(rows, uidOf)` the
+ * rows of the members not hidden (all of them outside review mode).
+ */
+export function useHiddenInReview() {
+  const review = useReviewStore()
+  const store = useBlockUsersStore()
+  const hidden = (uid: Id | undefined | null): boolean => review.isInReview && isBlocked(store, uid)
+  function without<T>(rows: T[], uidOf: (row: T) => Id | undefined | null): T[] {
+    return review.isInReview ? rows.filter((row) => !isBlocked(store, uidOf(row))) : rows
+  }
+  return { hidden, without }
 }

@@ -16,8 +16,7 @@ import {
 } from '@/network/posts'
 import { setStorage } from '@/shell/storage'
 import { toast } from '@/shell/feedback'
-import { useBlockUsersStore, isBlocked } from '@/stores/blockUsersStore'
-import { useReviewStore } from '@/stores/reviewStore'
+import { useHiddenInReview } from '@/stores/blockUsersStore'
 import { useUserStore } from '@/stores/userStore'
 import { splitUnixTime } from '@/utils/time'
 
@@ -62,9 +61,8 @@ async function readFeedPage(cmtid: Id, page: number): Promise<FeedAnswer> {
 }
 
 export function useFeed() {
+  const hiddenInReview = useHiddenInReview()
   const userStore = useUserStore()
-  const reviewStore = useReviewStore()
-  const blockStore = useBlockUsersStore()
 
   const activeNavIndex = ref<Id>(0)
   const navList = ref<NavEntry[]>([ALL])
@@ -90,11 +88,7 @@ export function useFeed() {
 
   const showPostArr = computed(() => postsOfTag(postListArr.value, activeNavIndex.value))
   /** the cards drawn: in review mode blocked authors' posts are skipped */
-  const drawnPosts = computed(() =>
-    reviewStore.isInReview
-      ? showPostArr.value.filter((p) => !isBlocked(blockStore, p.uid))
-      : showPostArr.value,
-  )
+  const drawnPosts = computed(() => hiddenInReview.without(showPostArr.value, (p) => p.uid))
 
   /** The "更新" control. */
   async function refresh(): Promise<void> {

@@ -16,7 +16,7 @@ import {
 import { toast } from '@/shell/feedback'
 import { pageShowHook } from '@/shell/lifecycle'
 import { openPage } from '@/shell/pageStack'
-import { isBlocked, useBlockUsersStore } from '@/stores/blockUsersStore'
+import { useHiddenInReview } from '@/stores/blockUsersStore'
 import { useReviewStore } from '@/stores/reviewStore'
 import { pagePath } from '@/utils/navigation'
 import { timeInWords } from '@/utils/time'
@@ -62,8 +62,8 @@ const emptyState = (list: PagedList<FriendEntry[], FriendEntry>) =>
   computed(() => list.isEmpty.value || (list.isError.value && list.rows.value.length === 0))
 
 export function useContactList() {
+  const hiddenInReview = useHiddenInReview()
   const reviewStore = useReviewStore()
-  const blockStore = useBlockUsersStore()
   const list = usePagedList({
     key: () => CONTACTS_KEY,
     fetchPage: (n) => fetchContactList(n),
@@ -72,9 +72,7 @@ export function useContactList() {
   // read when the page is created and again each time it is shown (joined when both come at once)
   pageShowHook(() => void list.reload())
 
-  const entries = computed(() =>
-    reviewStore.isInReview ? list.rows.value.filter((e) => !isBlocked(blockStore, e.uid)) : list.rows.value,
-  )
+  const entries = computed(() => hiddenInReview.without(list.rows.value, (e) => e.uid))
   const showEmpty = emptyState(list)
   return { entries, showEmpty, inReview: computed(() => reviewStore.isInReview) }
 }

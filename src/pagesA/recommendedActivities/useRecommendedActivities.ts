@@ -7,18 +7,16 @@ import { dateParts, timeLine, weekdayOf } from '@/components/lists/activityListE
 import { usePageQuery } from '@/composables/usePageQuery'
 import { fetchRecommendedActivities, type RecommendedActivity } from '@/network/activities'
 import type { Id } from '@/network/types'
-import { isBlocked, useBlockUsersStore } from '@/stores/blockUsersStore'
-import { useReviewStore } from '@/stores/reviewStore'
+import { useHiddenInReview } from '@/stores/blockUsersStore'
 import { useUserStore } from '@/stores/userStore'
 import { usePage } from '@/shell/lifecycle'
 import { openPage } from '@/shell/pageStack'
 import { pagePath } from '@/utils/navigation'
 
 export function useRecommendedActivities() {
+  const hiddenInReview = useHiddenInReview()
   const page = usePage()
   const cmtid = useUserStore().currentCommunityId as Id
-  const review = useReviewStore()
-  const blocked = useBlockUsersStore()
 
   const query = usePageQuery<RecommendedActivity[]>({
     key: () => ['flevents', String(cmtid ?? ''), page.id],
@@ -39,9 +37,7 @@ export function useRecommendedActivities() {
       time: timeLine(item.stime, item.etime),
     })),
   )
-  const shown = computed(() =>
-    review.isInReview ? list.value.filter((item) => !isBlocked(blocked, item.uid)) : list.value,
-  )
+  const shown = computed(() => hiddenInReview.without(list.value, (item) => item.uid))
 
   const intoActiveDetail = (item: { eid: Id }) =>
     openPage(pagePath('/pagesA/viewActivityDetail/viewActivityDetail', { eid: item.eid }))
