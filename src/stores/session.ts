@@ -10,7 +10,7 @@ import { getActivePinia, type Pinia } from 'pinia'
 import { queryClient } from '@/network/queryClient'
 import type { LoginTokens } from '@/network/login'
 import { secondTokenKey, tokenKey, type ResponseEnvelope } from '@/network/request'
-import { forgetUid, knownUid } from '@/composables/useCurrentMember'
+import { forgetUid, knownUid, readUserInfo, rememberUid } from '@/composables/useCurrentMember'
 import { closePagesBelow, relaunchPage } from '@/shell/pageStack'
 import { clearStorage, getStorage, removeStorage, setStorage } from '@/shell/storage'
 import { removeDraft } from '@/utils/profileDraft'
@@ -87,5 +87,21 @@ export function storeLoginTokens(res: ResponseEnvelope<LoginTokens> | undefined)
   if (holdsOtherSession(data.token)) resetSession()
   setStorage(secondTokenKey, data.zezu_token ?? '')
   setStorage(tokenKey, data.token)
+  learnUid()
   return true
+}
+
+/**
+ * The signed-in member's uid, from their profile, as soon as the tokens are in: every page opened
+ * from then on, by address too, knows whose entries and posts are the member's own. An answer that
+ * comes after yet another sign-in is not this session's and is dropped.
+ */
+function learnUid(): void {
+  const session = generation
+  readUserInfo(0, { hideLoading: true }).then(
+    (profile) => {
+      if (session === generation) rememberUid(profile?.uid)
+    },
+    () => {}, // the home tab and the feed write it when they read the profile
+  )
 }

@@ -11,6 +11,21 @@ import { getCurrentPages, openPage, relaunchPage } from '@/shell/pageStack'
 import { storeLoginTokens } from '@/stores/session'
 import { tokenKey } from '@/network/request'
 import { useReviewStore } from './reviewStore'
+import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { api, useServer } from '@/test/server'
+
+// the profile read after a sign-in: the uid of `profileOf[token]`, else a refusal
+const profileOf: Record<string, { uid: number; hold?: Promise<void> }> = {}
+useServer(
+  http.get(api('/api/v3/user/info'), async ({ request }) => {
+    const token = request.headers.get('authorization')?.replace('Bearer ', '') ?? ''
+    const profile = profileOf[token]
+    if (!profile) return HttpResponse.json({ code: 1, msg: '请先登录', data: null })
+    await profile.hold
+    return HttpResponse.json({ code: 0, msg: '', data: { uid: profile.uid } })
+  }),
+)
 
 const device = vi.hoisted(() => ({ platform: 'android' as 'ios' | 'android' }))
 vi.mock('@/shell/device', async (importOriginal) => ({
@@ -151,6 +166,30 @@ describe('a sign-in over a previous session', () => {
     expect(useUserStore().currentCommunityId).toBe(3)
     expect(queryClient.getQueryData(['myPersonalInfo'])).toEqual({ uid: 1, headimg: 'first.png' })
     expect(getCurrentPages()).toHaveLength(2)
+  })
+
+  it('learns the new member’s uid from their profile, so pages opened by address know it', async () => {
+    first()
+    profileOf['tok-2'] = { uid: 2 }
+    signIn('tok-2')
+    await vi.waitFor(() => expect(getStorage('uid')).toBe(2))
+    delete profileOf['tok-2']
+  })
+
+  it('drops a uid that answers after yet another member signed in', async () => {
+    first()
+    let release!: () => void
+    profileOf['tok-2'] = { uid: 2, hold: new Promise<void>((r) => (release = r)) }
+    profileOf['tok-3'] = { uid: 3 }
+    signIn('tok-2')
+    signIn('tok-3')
+    await vi.waitFor(() => expect(getStorage('uid')).toBe(3))
+    release()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(getStorage('uid')).toBe(3)
+    delete profileOf['tok-2']
+    delete profileOf['tok-3']
   })
 
   it('stores nothing and resets nothing for a refusal', () => {
