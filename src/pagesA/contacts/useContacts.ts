@@ -74,7 +74,10 @@ export function useContactList() {
 
   const entries = computed(() => hiddenInReview.without(list.rows.value, (e) => e.uid))
   const showEmpty = emptyState(list)
-  return { entries, showEmpty, inReview: computed(() => reviewStore.isInReview) }
+  // a failed read with nothing shown says so beside the empty state; a tap reads again
+  const failed = computed(() => list.isError.value && list.rows.value.length === 0)
+  const retry = () => void list.reload()
+  return { entries, showEmpty, failed, retry, inReview: computed(() => reviewStore.isInReview) }
 }
 
 export function useContactSearch() {

@@ -20,11 +20,10 @@ export function useRecommendedActivities() {
 
   const query = usePageQuery<RecommendedActivity[]>({
     key: () => ['flevents', String(cmtid ?? ''), page.id],
-    // any refusal or a lost answer leaves the list empty, silently
+    // a refusal leaves the list empty; a lost answer is said beside the empty state
     fetch: () =>
-      fetchRecommendedActivities(cmtid).then(
-        (res) => (res?.code === 0 && Array.isArray(res.data) ? res.data : []),
-        () => [],
+      fetchRecommendedActivities(cmtid).then((res) =>
+        res?.code === 0 && Array.isArray(res.data) ? res.data : [],
       ),
     staleTime: Infinity,
   })
@@ -42,5 +41,8 @@ export function useRecommendedActivities() {
   const intoActiveDetail = (item: { eid: Id }) =>
     openPage(pagePath('/pagesA/viewActivityDetail/viewActivityDetail', { eid: item.eid }))
 
-  return { list, shown, intoActiveDetail }
+  const failed = computed(() => query.isError.value && !query.data.value?.length)
+  const retry = () => void query.refetch()
+
+  return { list, shown, failed, retry, intoActiveDetail }
 }

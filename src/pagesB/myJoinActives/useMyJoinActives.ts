@@ -44,5 +44,9 @@ export function useMyJoinActives() {
   const intoActDetail = (item: { eid: Id }) =>
     openPage(pagePath('/pagesA/viewActivityDetail/viewActivityDetail', { eid: item.eid }))
 
-  return { list, intoActDetail }
+  // a lost answer with nothing shown says so beside the empty state; a tap reads again
+  const failed = computed(() => query.isError.value && !query.data.value?.length)
+  const retry = () => void query.refetch()
+
+  return { list, failed, retry, intoActDetail }
 }

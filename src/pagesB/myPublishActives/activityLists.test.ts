@@ -222,3 +222,59 @@ describe('the recommended list', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 })
+
+describe('a first read that got no answer', () => {
+  const row = {
+    eid: 7,
+    title: '活动7',
+    status: 1,
+    uid: 2001,
+    address: '北京',
+    stime: START,
+    etime: END,
+    nums: 1,
+  }
+  const joinedRow = {
+    eid: 7,
+    sh_status: 1,
+    event_info: { title: '活动7', stime: START, etime: END, nums: 1 },
+  }
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    [
+      'the organised list',
+      () => mountPage(myPublishActives, { url: '/pagesB/myPublishActives/myPublishActives', below: [HOME] }),
+      '发布你的第一次活动吧',
+      [row],
+    ],
+    [
+      'the joined list',
+      () => mountPage(myJoinActives, { url: '/pagesB/myJoinActives/myJoinActives', below: [HOME] }),
+      '参与你的第一次活动吧',
+      [joinedRow],
+    ],
+    [
+      'the recommended list',
+      () =>
+        mountPage(recommendedActivities, {
+          url: '/pagesA/recommendedActivities/recommendedActivities',
+          below: [HOME],
+        }),
+      '社区暂无推荐活动,敬请期待',
+      [row],
+    ],
+  ])('%s says so once beside its empty state, and reads again on a tap', async (_list, open, empty, rows) => {
+    reply = () => HttpResponse.error()
+    await open()
+    await flushPromises()
+    expect(document.querySelectorAll('[data-testid="read-failed"]')).toHaveLength(1)
+    expect(document.querySelector('[data-testid="read-failed"]')?.textContent).toContain('请求失败')
+    expect(emptyText()).toContain(empty)
+    expect(toast).not.toHaveBeenCalled()
+
+    reply = () => data(rows)
+    document.querySelector<HTMLElement>('[data-testid="read-failed"] button')!.click()
+    await flushPromises()
+    expect(entries()).toHaveLength(1)
+    expect(document.querySelector('[data-testid="read-failed"]')).toBeNull()
+  })
+})

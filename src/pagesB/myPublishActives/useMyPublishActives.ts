@@ -62,5 +62,9 @@ export function useMyPublishActives() {
   const intoPreviewAct = (item: { eid: Id }) =>
     openPage(pagePath('/pagesA/viewActivityDetail/viewActivityDetail', { eid: item.eid }))
 
-  return { tabs: OWN_TABS, tabIndex, status, list, mainTabsChange, intoPreviewAct }
+  // a lost answer with nothing shown says so beside the empty state; a tap reads again
+  const failed = computed(() => query.isError.value && !query.data.value?.length)
+  const retry = () => void query.refetch()
+
+  return { tabs: OWN_TABS, tabIndex, status, list, failed, retry, mainTabsChange, intoPreviewAct }
 }
