@@ -3,8 +3,9 @@ import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/page'
 import { api, formOf, useServer } from '@/test/server'
 import * as feedback from '@/shell/feedback'
-import { getCurrentPages } from '@/shell/pageStack'
+import { back, getCurrentPages, openPage } from '@/shell/pageStack'
 import type { PostRecord } from '@/network/posts'
+import { pagePath } from '@/utils/navigation'
 import myPostList from './myPostList.vue'
 
 const post = (tid: number, status: number): Partial<PostRecord> => ({
@@ -73,6 +74,31 @@ describe('own posts', () => {
     // the first tab's answer arrives last
     await answer('all', { code: 0, msg: '', data: [post(1, 1), post(2, 0)] })
     expect(titles()).toEqual(['帖子2'])
+  })
+
+  it('reads nothing again when shown again; a tab chosen again reads again', async () => {
+    const { tab, titles } = await openList()
+    await answer('all', { code: 0, msg: '', data: [post(1, 1)] })
+    openPage(pagePath('/pagesA/postDetail/postDetail', { cmtid: 2, tid: 1 }))
+    await flushPromises()
+    back()
+    await new Promise((r) => setTimeout(r, 50))
+    await flushPromises()
+    expect(pending).toEqual([])
+    expect(titles()).toEqual(['帖子1'])
+    await tab('审核中')
+    await answer('wait', { code: 0, msg: '', data: [post(2, 0)] })
+    await tab('全部')
+    await answer('all', { code: 0, msg: '', data: [post(1, 1), post(3, 1)] })
+    expect(titles()).toEqual(['帖子1', '帖子3'])
+  })
+
+  it('keeps the list of the last answer after a refusal on a tab change', async () => {
+    const { tab, titles } = await openList()
+    await answer('all', { code: 0, msg: '', data: [post(1, 1)] })
+    await tab('审核中')
+    await answer('wait', { code: 3, msg: '请稍后再试', data: null })
+    expect(titles()).toEqual(['帖子1'])
   })
 
   it('shows a refusal as its text', async () => {

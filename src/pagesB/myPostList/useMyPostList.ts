@@ -1,5 +1,5 @@
 /** The own-posts list: the member's posts of one review state, the first server page of each tab. */
-import { computed, ref } from 'vue'
+import { ref, watch } from 'vue'
 import { usePageQuery } from '@/composables/usePageQuery'
 import { fetchMyThreads, type MyThreadsStatus, type PostRecord } from '@/network/posts'
 import { isRefusal } from '@/network/request'
@@ -16,10 +16,13 @@ export function useMyPostList() {
   ]
 
   const selectType = ref<MyThreadsStatus>('all')
+  /** one read per choice of a tab: a tab chosen again reads again, a page shown again does not */
+  const choice = ref(0)
+  watch(selectType, () => (choice.value += 1))
 
-  // each tab is its own read: an answer for a tab left meanwhile is never shown under another
+  // each choice is its own read: an answer for a tab left meanwhile is never shown under another
   const threads = usePageQuery({
-    key: () => ['mythreads', selectType.value],
+    key: () => ['mythreads', selectType.value, choice.value],
     fetch: async () => {
       const threads = await fetchMyThreads(selectType.value).catch((e: unknown) => {
         if (isRefusal(e) && e.msg) toast(e.msg, 2000)
@@ -27,9 +30,17 @@ export function useMyPostList() {
       })
       return Array.isArray(threads) ? threads : []
     },
-    staleTime: 0,
+    staleTime: Infinity,
   })
-  const threadsList = computed<PostRecord[]>(() => threads.data.value ?? [])
+  // the list of the last answer: a refused read keeps it
+  const threadsList = ref<PostRecord[]>([])
+  watch(
+    () => threads.dataUpdatedAt.value,
+    () => {
+      if (threads.data.value) threadsList.value = threads.data.value
+    },
+    { immediate: true },
+  )
 
   function reviewNotice(status: number): string {
     if (status === 0) return '审核中,请耐心等待'
