@@ -42,7 +42,7 @@ const body: ActivityEdit = {
 
 describe('activity requests', () => {
   it('sends an edit with the auth header, the common data first and all 17 fields', async () => {
-    expect(await submitActivityEdit(body)).toMatchObject({ code: 0, data: 9 })
+    expect(await submitActivityEdit(body)).toBe(9)
     expect(sent[0].path).toBe('/api/v1/event_edit')
     expect(sent[0].auth).toBe('Bearer tok 1&x')
     expect(Object.keys(sent[0].form)).toEqual(['token', ...Object.keys(body)])

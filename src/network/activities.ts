@@ -80,8 +80,8 @@ export interface ActivityRecord {
 }
 
 /** Creates (`eid` "") or updates an activity; resolves with the envelope, `data` the activity id. */
-export function submitActivityEdit(body: ActivityEdit): Promise<ResponseEnvelope<Id>> {
-  return request<Id>({
+export function submitActivityEdit(body: ActivityEdit): Promise<Id> {
+  return requestData<Id>({
     url: '/api/v1/event_edit',
     method: 'POST',
     header: { ...authHeader() },
@@ -90,8 +90,8 @@ export function submitActivityEdit(body: ActivityEdit): Promise<ResponseEnvelope
 }
 
 /** The editor's read of the activity it edits: no auth header; resolves with the envelope. */
-export function fetchEventForEdit(eid: Id): Promise<ResponseEnvelope<Partial<ActivityRecord> | null>> {
-  return request<Partial<ActivityRecord> | null>({
+export function fetchEventForEdit(eid: Id): Promise<Partial<ActivityRecord> | null> {
+  return requestData<Partial<ActivityRecord> | null>({
     url: '/api/v1/event_info',
     method: 'POST',
     data: { ...commonData(), eid },
@@ -112,8 +112,8 @@ export function fetchEventInfo(eid: Id): Promise<ActivityRecord> {
 }
 
 /** Deletes an activity of the organiser; resolves with the envelope. */
-export function deleteEvent(eid: Id): Promise<ResponseEnvelope<unknown>> {
-  return request({
+export function deleteEvent(eid: Id): Promise<unknown> {
+  return requestData({
     url: '/api/v1/del_event',
     method: 'POST',
     data: { ...commonData(), eid },
@@ -240,8 +240,8 @@ export interface JoinedActivity {
 export type OwnActivityFilter = 'all' | 'succ' | 'wait' | 'err'
 
 /** The community's published activities, first page; resolves with the envelope. */
-export function fetchRecommendedActivities(cmtid: Id): Promise<ResponseEnvelope<RecommendedActivity[]>> {
-  return request<RecommendedActivity[]>({
+export function fetchRecommendedActivities(cmtid: Id): Promise<RecommendedActivity[] | null> {
+  return requestData<RecommendedActivity[] | null>({
     url: '/api/v1/flevents',
     method: 'POST',
     data: { ...commonData(), page: 1, tstatus: 0, cmtid },
@@ -249,8 +249,8 @@ export function fetchRecommendedActivities(cmtid: Id): Promise<ResponseEnvelope<
 }
 
 /** The member's own activities under a filter, first page; resolves with the envelope. */
-export function fetchOwnActivities(status: OwnActivityFilter): Promise<ResponseEnvelope<OwnActivity[]>> {
-  return request<OwnActivity[]>({
+export function fetchOwnActivities(status: OwnActivityFilter): Promise<OwnActivity[] | null> {
+  return requestData<OwnActivity[] | null>({
     url: '/api/v1/myevents',
     method: 'POST',
     data: { ...commonData(), page: 1, status },
@@ -258,8 +258,8 @@ export function fetchOwnActivities(status: OwnActivityFilter): Promise<ResponseE
 }
 
 /** The member's sign-ups, first page; resolves with the envelope. */
-export function fetchJoinedActivities(): Promise<ResponseEnvelope<JoinedActivity[] | null>> {
-  return request<JoinedActivity[] | null>({
+export function fetchJoinedActivities(): Promise<JoinedActivity[] | null> {
+  return requestData<JoinedActivity[] | null>({
     url: '/api/v1/myjoin_events',
     method: 'POST',
     data: { ...commonData(), page: 1 },

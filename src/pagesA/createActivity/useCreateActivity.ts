@@ -7,7 +7,8 @@ import { useInFlight } from '@/composables/useInFlight'
 import { useProfileGate } from '@/composables/useProfileGate'
 import { fetchEventForEdit, submitActivityEdit } from '@/network/activities'
 import { imageFileUrl, uploadFile } from '@/network/files'
-import { errorText, LostAnswer } from '@/network/request'
+import { errorText, isRefusal, LostAnswer } from '@/network/request'
+import type { Id } from '@/network/types'
 import { kitLog } from '@/shell/console'
 import { showToast, toast } from '@/shell/feedback'
 import { pageLoadHook, pageShowHook, pageUnloadHook, usePageTimers } from '@/shell/lifecycle'
@@ -67,13 +68,13 @@ export function useCreateActivity() {
   async function loadActivityForEdit(id: string): Promise<void> {
     form.eid = id
     editRead.value = false
-    const res = await fetchEventForEdit(id).catch(() => undefined)
-    if (!res || typeof res !== 'object' || res.code !== 0 || !res.data) {
-      editFailure.value = (res && typeof res === 'object' && res.code !== 0 && res.msg) || '请求失败'
+    const record = await fetchEventForEdit(id).catch((e: unknown) => (isRefusal(e) ? e : undefined))
+    if (!record || isRefusal(record)) {
+      editFailure.value = isRefusal(record) ? record.text() : '请求失败'
       toast(editFailure.value)
       return
     }
-    const fields = formFromRecord(res.data)
+    const fields = formFromRecord(record)
     for (const [field, value] of Object.entries(fields) as [FormField, never][]) {
       if (changed.has(field)) continue
       if ((field === 'latitude' || field === 'longitude') && value === undefined) continue
@@ -148,12 +149,15 @@ export function useCreateActivity() {
       return
     }
     const wasEdit = isEdit.value
-    const res = await submitActivityEdit(activityEditBody(form)).catch(() => undefined)
-    if (!res) return toast('创建活动出错')
-    if (res.code !== 0) return toast(res.msg || '请求失败')
+    let activeId: Id
+    try {
+      activeId = await submitActivityEdit(activityEditBody(form))
+    } catch (e) {
+      return toast(isRefusal(e) ? e.text() : '创建活动出错')
+    }
     relaunchPage(
       pagePath('/pagesA/createActivity/createActivityResult', {
-        activeId: String(res.data),
+        activeId: String(activeId),
         type: wasEdit ? 'edit' : undefined,
       }),
     )

@@ -6,6 +6,7 @@ import { computed } from 'vue'
 import { dateParts, timeLine, weekdayOf } from '@/components/lists/activityListEntry'
 import { usePageQuery } from '@/composables/usePageQuery'
 import { fetchRecommendedActivities, type RecommendedActivity } from '@/network/activities'
+import { isRefusal } from '@/network/request'
 import type { Id } from '@/network/types'
 import { useHiddenInReview } from '@/stores/blockUsersStore'
 import { useUserStore } from '@/stores/userStore'
@@ -22,8 +23,12 @@ export function useRecommendedActivities() {
     key: () => ['flevents', String(cmtid ?? ''), page.id],
     // a refusal leaves the list empty; a lost answer is said beside the empty state
     fetch: () =>
-      fetchRecommendedActivities(cmtid).then((res) =>
-        res?.code === 0 && Array.isArray(res.data) ? res.data : [],
+      fetchRecommendedActivities(cmtid).then(
+        (rows) => (Array.isArray(rows) ? rows : []),
+        (e: unknown) => {
+          if (isRefusal(e)) return []
+          throw e
+        },
       ),
     staleTime: Infinity,
   })

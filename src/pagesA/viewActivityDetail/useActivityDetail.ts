@@ -97,8 +97,14 @@ export function useActivityDetail() {
       if (deleted) return
       const { confirm } = await showModal({ title: '提示', content: '确定要删除这个活动吗？该操作不可恢复' })
       if (!confirm || page.unloaded) return
-      const res = await deleteEvent(activeId).catch(() => undefined)
-      if (res?.code !== 0) return
+      // a refusal or a lost answer leaves the activity as it is, without a word
+      if (
+        !(await deleteEvent(activeId).then(
+          () => true,
+          () => false,
+        ))
+      )
+        return
       deleted = true
       toast('删除成功')
       // after "查看预览" the detail is the only page: the feed takes its place

@@ -3,6 +3,7 @@ import { computed, watch } from 'vue'
 import { reviewLine, timeLine } from '@/components/lists/activityListEntry'
 import { usePageQuery } from '@/composables/usePageQuery'
 import { fetchJoinedActivities, type JoinedActivity } from '@/network/activities'
+import { isRefusal } from '@/network/request'
 import type { Id } from '@/network/types'
 import { kitLog } from '@/shell/console'
 import { usePage } from '@/shell/lifecycle'
@@ -15,8 +16,11 @@ export function useMyJoinActives() {
     key: () => ['myjoinEvents', page.id],
     // whatever the code, the list is the answer's data; anything but a list counts as none
     fetch: async () => {
-      const data = (await fetchJoinedActivities())?.data
-      return Array.isArray(data) ? data : []
+      const data = await fetchJoinedActivities().catch((e: unknown) => {
+        if (isRefusal(e)) return e.data
+        throw e
+      })
+      return Array.isArray(data) ? (data as JoinedActivity[]) : []
     },
     staleTime: Infinity,
   })

@@ -9,6 +9,7 @@ import { usePageQuery } from '@/composables/usePageQuery'
 import { fetchOwnActivities, type OwnActivity, type OwnActivityFilter } from '@/network/activities'
 import type { Id } from '@/network/types'
 import { kitLog } from '@/shell/console'
+import { isRefusal } from '@/network/request'
 import { toast } from '@/shell/feedback'
 import { pageShowHook, usePage } from '@/shell/lifecycle'
 import { openPage } from '@/shell/pageStack'
@@ -38,10 +39,14 @@ export function useMyPublishActives() {
   const query = usePageQuery<OwnActivity[]>({
     key: () => ['myevents', status.value, loadNo.value, page.id],
     fetch: async () => {
-      const res = await fetchOwnActivities(status.value)
-      if (res?.code === 0) return Array.isArray(res.data) ? res.data : []
-      toast(res?.msg ?? '', 2000)
-      return []
+      try {
+        const rows = await fetchOwnActivities(status.value)
+        return Array.isArray(rows) ? rows : []
+      } catch (e) {
+        if (!isRefusal(e)) throw e
+        toast(e.msg, 2000)
+        return []
+      }
     },
     enabled: () => loadNo.value > 0,
     staleTime: Infinity,
