@@ -198,8 +198,8 @@ describe('feedback pictures', () => {
     await flushPromises()
     expect(tiles(w)).toHaveLength(1)
     expect(tiles(w)[0].classes()).toContain('failed')
-    // the removed picture's transfer still completed: only its tile is gone
-    expect(toasts()).toEqual(['图片过大', '上传成功'])
+    // the removed picture's transfer still completed: nothing is said of a picture no longer there
+    expect(toasts()).toEqual(['图片过大'])
   })
 
   it('offers only the room left, hides the add tile at 6, and counts refused pictures', async () => {

@@ -67,10 +67,11 @@ export function useFeedback() {
     } catch (e) {
       return failed(id, isRefusal(e) ? e.text('上传失败') : '上传失败')
     }
-    toast('上传成功')
-    if (!stored?.uuid_with_ext) return failed(id, '上传失败')
+    // a picture removed while it uploaded is gone: its upload says nothing
     const kept = pictureOf(id)
     if (!kept) return
+    toast('上传成功')
+    if (!stored?.uuid_with_ext) return failed(id, '上传失败')
     kept.remoteUUid = stored.uuid
     kept.previewUrl = `${baseUrl}/api/v3/file/image/${stored.uuid_with_ext}`
     kept.status = 'success'
