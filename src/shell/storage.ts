@@ -36,6 +36,18 @@ export function removeStorage(key: string): void {
   backend()?.removeItem(key)
 }
 
+/** The app's keys now stored (the shell's own left out). */
+export function storageKeys(): string[] {
+  const store = backend()
+  if (!store) return []
+  const keys: string[] = []
+  for (let i = 0; i < store.length; i++) {
+    const key = store.key(i)
+    if (key !== null && !key.startsWith(SHELL_PREFIX)) keys.push(key)
+  }
+  return keys
+}
+
 export function clearStorage(): void {
   const store = backend()
   if (!store) return

@@ -1,7 +1,9 @@
 /**
  * Ending a member's session on this device before another one starts. What goes: every store of
  * the member (session record, block list, finder conversation), the query cache, the "uid" key,
- * the unsaved profile draft, where the member left each course video ("vodLastPosition"), and
+ * the unsaved profile draft, where the member left each course video ("vodLastPosition"), every
+ * other key of the member's own (`MEMBER_KEYS`: searches, paid finder tasks, the activity
+ * editor's unsaved address and description), and
  * the pages under the current one (with them their polls and timers). What stays: the privacy consent (shell storage), the app configuration and review mode
  * (`reviewStore` and its once-per-run fetch), "show_ai", and the guided tour's flags
  * (`guidanceStore` lasts for the run, whoever is signed in).
@@ -12,7 +14,7 @@ import type { LoginTokens } from '@/network/login'
 import { secondTokenKey, tokenKey, type ResponseEnvelope } from '@/network/request'
 import { forgetUid, knownUid, readUserInfo, rememberUid } from '@/composables/useCurrentMember'
 import { closePagesBelow, relaunchPage } from '@/shell/pageStack'
-import { clearStorage, getStorage, removeStorage, setStorage } from '@/shell/storage'
+import { clearStorage, getStorage, removeStorage, setStorage, storageKeys } from '@/shell/storage'
 import { removeDraft } from '@/utils/profileDraft'
 import { useFindPeopleStore } from './findPeopleStore'
 import { useUserStore } from './userStore'
@@ -20,6 +22,14 @@ import { useUserStore } from './userStore'
 // the server's configuration belongs to the device and the installed version, not to a member;
 // the guided tour's flags last for the run
 const KEPT_STORES = new Set(['reviewStore', 'guidanceStore'])
+
+/**
+ * Storage keys that hold what a member did on this device, by name or by prefix: the people-circle
+ * searches, the finder tasks paid for ("payContactTaskId_" + task id), and the activity editor's
+ * hand-overs of an unsaved address and description.
+ */
+const MEMBER_KEYS = ['searchHistory', 'addressData', 'descData']
+const MEMBER_KEY_PREFIXES = ['payContactTaskId_']
 
 let generation = 0
 
@@ -50,6 +60,10 @@ export function resetSession(pinia: Pinia | undefined = getActivePinia()): void 
   // the course player's positions (src/shell/vod/lastPosition.ts), by their key: importing the
   // player's code here would put it on the first screen
   removeStorage('vodLastPosition')
+  for (const key of storageKeys()) {
+    if (MEMBER_KEYS.includes(key) || MEMBER_KEY_PREFIXES.some((prefix) => key.startsWith(prefix)))
+      removeStorage(key)
+  }
 }
 
 /**

@@ -211,6 +211,25 @@ describe('resetSession', () => {
     expect(queryClient.getQueryData(['myPersonalInfo'])).toBeUndefined()
   })
 
+  it('forgets every key of the member’s own and keeps what belongs to the device', () => {
+    const members = {
+      payContactTaskId_601: 'payed',
+      payContactTaskId_7: 'payed',
+      searchHistory: ['产品'],
+      addressData: { address: '上海' },
+      descData: '<p>描述</p>',
+    }
+    const device = { show_ai: true, 'user-info': getStorage('user-info') ?? '{}', tagsArr: [] }
+    for (const [key, value] of Object.entries({ ...members, ...device })) setStorage(key, value)
+    shellStorage.set('privacy', 'accepted')
+    useReviewStore().$patch({ isInReview: true })
+    resetSession()
+    for (const key of Object.keys(members)) expect(getStorage(key), key).toBeUndefined()
+    expect(getStorage('show_ai')).toBe(true)
+    expect(shellStorage.get('privacy')).toBe('accepted')
+    expect(useReviewStore().isInReview).toBe(true)
+  })
+
   it('forgets where the member left each course video', () => {
     setStorage('vodLastPosition', [{ vid: 'v1', position: 42 }])
     resetSession()
