@@ -19,6 +19,7 @@ import { hideLoading, showLoading } from '@/shell/feedback'
 import { getCurrentPage, openPage } from '@/shell/pageStack'
 import { setStorage } from '@/shell/storage'
 import {
+  answerText,
   authHeader,
   baseUrl,
   commonData,
@@ -227,5 +228,18 @@ describe('requestData (the endpoint contract)', () => {
     const err = await done
     expect(err).toBeInstanceOf(LostAnswer)
     expect(errorText(err, '请求出错')).toBe('请求出错')
+  })
+})
+
+describe('answerText', () => {
+  it.each([
+    ['a refusal with msg', { code: 1, msg: '名额已满', data: null }, '名额已满'],
+    ['a refusal without msg', { code: 1, msg: '', data: null }, '报名失败'],
+    ['a success with msg', { code: 0, msg: '报名成功', data: null }, '报名成功'],
+    ['a success without msg', { code: 0, msg: '', data: null }, ''],
+    ['an HTML page', '<html>500</html>', '报名失败'],
+    ['no body', null, '报名失败'],
+  ])('tells %s', (_case, body, text) => {
+    expect(answerText(body, '报名失败')).toBe(text)
   })
 })

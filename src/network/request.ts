@@ -214,6 +214,17 @@ export function isEnvelope(body: unknown): body is ResponseEnvelope {
   return typeof body === 'object' && body !== null && typeof (body as ResponseEnvelope).code === 'number'
 }
 
+/**
+ * What an answer told whatever its code, for the calls that show it: its `msg`; for a refusal
+ * without one, or a body that is no answer at all (a 500 page, HTML), `fallback`. A success
+ * without `msg` tells nothing ('').
+ */
+export function answerText(body: unknown, fallback = '请求失败'): string {
+  if (!isEnvelope(body)) return fallback
+  const msg = typeof body.msg === 'string' ? body.msg : ''
+  return msg || (body.code === 0 ? '' : fallback)
+}
+
 /** `data` of an answer on code 0; a `Refusal` on another code; a `LostAnswer` for anything else. */
 export function dataOf<T>(body: unknown, fallbackMsg = '请求失败'): T {
   if (!isEnvelope(body)) throw new LostAnswer()

@@ -97,6 +97,20 @@ describe('the entry list', () => {
     expect(controlsOf(rows()[0])).toEqual(['添加', '已通过'])
   })
 
+  it.each([
+    ['通过', 'a refusal without msg', () => HttpResponse.json({ code: 1, msg: '', data: null })],
+    ['添加', 'a refusal without msg', () => HttpResponse.json({ code: 1, msg: '', data: null })],
+    ['通过', 'an HTML page', () => new HttpResponse('<html>维护中</html>', { status: 200 })],
+    ['添加', 'an HTTP 500 page', () => new HttpResponse('Internal Server Error', { status: 500 })],
+  ])('"%s" says "请求失败" for %s, never an empty toast', async (name, _what, reply) => {
+    listing = () => listOf(1, entry(2011))
+    actionReply = reply
+    await open()
+    button(rows()[0], name)!.click()
+    await flushPromises()
+    expect(toast.mock.calls).toEqual([['请求失败', 2000]])
+  })
+
   it('sends its own friend request and reloads whatever the code; a lost answer shows nothing', async () => {
     listing = () => listOf(0, entry(2011))
     actionReply = () => HttpResponse.json({ code: 1, msg: '已发送过好友申请，请等待对方通过', data: null })

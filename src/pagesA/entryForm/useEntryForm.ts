@@ -14,7 +14,7 @@ import {
   type SignUpEntry,
   type SignUpListing,
 } from '@/network/activities'
-import type { ResponseEnvelope } from '@/network/request'
+import { answerText, type ResponseEnvelope } from '@/network/request'
 import { kitLog } from '@/shell/console'
 import { toast } from '@/shell/feedback'
 import { usePage } from '@/shell/lifecycle'
@@ -47,7 +47,8 @@ export function useEntryForm() {
     inFlight.run(key, async () => {
       const res = await send().catch(() => undefined)
       if (!res) return
-      toast(res.msg, 2000)
+      const said = answerText(res)
+      if (said) toast(said, 2000)
       await initPageData()
     })
 

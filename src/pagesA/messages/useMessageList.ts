@@ -20,7 +20,7 @@ import {
   rollbackSignUp,
   type NoticeRecord,
 } from '@/network/notices'
-import type { ResponseEnvelope } from '@/network/request'
+import { answerText, type ResponseEnvelope } from '@/network/request'
 import { HAS_NEW_MESSAGE_KEY } from '@/composables/useHasNewMessageData'
 import { toast } from '@/shell/feedback'
 import {
@@ -165,7 +165,8 @@ export function useMessageList() {
         answered = false
         toast('请求失败')
       }
-      if (answered && res?.msg) toast(String(res.msg))
+      const said = answered ? answerText(res) : ''
+      if (said) toast(said)
       if (button.reload === 'always') {
         await new Promise<void>((resolve) =>
           timers.setTimeout(() => {

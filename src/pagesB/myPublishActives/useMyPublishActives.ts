@@ -44,7 +44,7 @@ export function useMyPublishActives() {
         return Array.isArray(rows) ? rows : []
       } catch (e) {
         if (!isRefusal(e)) throw e
-        toast(e.msg, 2000)
+        toast(e.text(), 2000)
         return []
       }
     },

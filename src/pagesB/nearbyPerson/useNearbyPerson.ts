@@ -5,6 +5,7 @@
 import { reactive, ref } from 'vue'
 import { useInFlight } from '@/composables/useInFlight'
 import { askNearbyFriend, searchNearUsers, type NearbyMember } from '@/network/people'
+import { answerText } from '@/network/request'
 import { toast } from '@/shell/feedback'
 import { kitLog } from '@/shell/console'
 import { openPage, replacePage } from '@/shell/pageStack'
@@ -71,7 +72,8 @@ export function useNearbyPerson() {
     void inFlight.run(`add:${mb}`, async () => {
       try {
         const res = await askNearbyFriend(mb)
-        toast(res?.msg ?? '', ADD_TOAST_MS)
+        const said = answerText(res)
+        if (said) toast(said, ADD_TOAST_MS)
         void getNearbyList()
       } catch {
         // a lost answer shows nothing

@@ -11,7 +11,7 @@ import { applyForEvent, fetchEventInfo, type ActivityRecord } from '@/network/ac
 import { MY_PERSONAL_INFO_KEY, useMyPersonalInfo } from '@/composables/useMyPersonalInfo'
 import type { UserProfile } from '@/network/my'
 import { kitLog } from '@/shell/console'
-import { errorText } from '@/network/request'
+import { answerText, errorText } from '@/network/request'
 import { toast } from '@/shell/feedback'
 import { pageLoadHook, pageShowHook, usePage } from '@/shell/lifecycle'
 import { openPage } from '@/shell/pageStack'
@@ -51,7 +51,8 @@ export function useWantSignUp() {
         return toast('报名失败')
       }
       if (!res) return toast('报名失败')
-      toast(res.msg, 2000)
+      const said = answerText(res, '报名失败')
+      if (said) toast(said, 2000)
       if (res.code === 0) {
         openPage(
           pagePath('/pagesB/signupResult/signupResult', { sh_type: String(actInfo.value.sh_status ?? '') }),

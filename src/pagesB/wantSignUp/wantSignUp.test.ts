@@ -138,6 +138,19 @@ describe('the sign-up page', () => {
     expect(getCurrentPages()).toHaveLength(2)
   })
 
+  it.each([
+    ['a refusal without msg', () => HttpResponse.json({ code: 1, msg: '', data: null })],
+    ['an HTTP 500 page', () => new HttpResponse('<html>500 Internal Server Error</html>', { status: 500 })],
+  ])('says "报名失败" for %s, never an empty toast', async (_what, reply) => {
+    applyReply = reply
+    await open()
+    submit()!.click()
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('报名失败', 2000)
+    expect(toast).not.toHaveBeenCalledWith('', expect.anything())
+    expect(getCurrentPages()).toHaveLength(2)
+  })
+
   it('sends no second sign-up while one is on its way', async () => {
     let release!: () => void
     applyReply = () =>
