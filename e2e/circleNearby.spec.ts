@@ -101,3 +101,31 @@ test('a community with nobody near offers the AI finder', async ({ page }) => {
   await shown(page).getByRole('button', { name: '立即使用 AI 找人' }).click()
   await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/findPerson/findPerson')
 })
+
+test('a long name without spaces ends in an ellipsis before the "添加" button', async ({ page }) => {
+  const long = '长'.repeat(200)
+  // the nearby answer as a server would send it, one member's name 200 characters long
+  await page.route('**/api/v1/search_near_users', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    body.data[2].uname = long
+    await route.fulfill({ response: res, json: body })
+  })
+  await signIn(page)
+  await shown(page)
+    .getByRole('button', { name: /查看周围职场人/ })
+    .click()
+  const row = shown(page).getByTestId('member-row').nth(2)
+  const name = row.locator('.name')
+  await expect(name).toHaveText(long)
+  const nameBox = (await name.boundingBox())!
+  const buttonBox = (await row.getByTestId('friend-button').boundingBox())!
+  expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(buttonBox.x)
+  // one line, cut at the box with an ellipsis: nothing of it is drawn beyond the box
+  expect(
+    await name.evaluate((el) => {
+      const style = getComputedStyle(el)
+      return [style.overflow, style.whiteSpace, style.textOverflow]
+    }),
+  ).toEqual(['hidden', 'nowrap', 'ellipsis'])
+})
