@@ -6,19 +6,95 @@ import { chromium, devices, type Browser, type CDPSession, type Page } from '@pl
 import { chromePath } from './lighthouse.ts'
 
 const FEED = '[data-page="pages/communicationCircle/communicationCircle"]'
-const DETAIL = '[data-page="pagesA/postDetail/postDetail"]'
 const CARD = `${FEED} [data-testid="post-card"]`
-const BODY = `${DETAIL} [data-testid="post-body"]`
-const BACK = `${DETAIL} .nav-back`
+
+/**
+ * A kind of page move: a list page, the entry tapped on it, the page it opens and what of that page
+ * must be drawn; back is the opened page's back arrow, until the list's entries show again.
+ */
+export interface PageKind {
+  name: string
+  /** the list page's route */
+  list: string
+  /** the list's entries, and whether every push taps the first one (only it is known to open a page
+   * with content) */
+  entry: string
+  firstOnly?: boolean
+  /** the opened page's route and the element of it whose drawing ends a push */
+  opens: string
+  shows: string
+  /** the phone's back (the browser's history) where the page's own arrow does more than go back */
+  historyBack?: boolean
+}
+
+export const PAGE_KINDS: PageKind[] = [
+  {
+    name: 'home → member profile',
+    list: 'pages/index/index',
+    entry: '[data-testid="person"]',
+    opens: 'pagesA/othersDetail/othersDetail',
+    shows: '[data-testid="profile-name"]',
+  },
+  {
+    name: 'feed → post detail',
+    list: 'pages/communicationCircle/communicationCircle',
+    entry: '[data-testid="post-card"]',
+    opens: 'pagesA/postDetail/postDetail',
+    shows: '[data-testid="post-body"]',
+  },
+  {
+    name: 'activity list → activity detail',
+    list: 'pagesA/recommendedActivities/recommendedActivities',
+    entry: '[data-testid="activity-entry"]',
+    opens: 'pagesA/viewActivityDetail/viewActivityDetail',
+    shows: '[data-testid="act-title"]',
+  },
+  {
+    name: 'contacts → chat',
+    list: 'pagesA/contacts/contacts',
+    entry: '[data-testid="contact-line"]',
+    firstOnly: true,
+    opens: 'pagesA/contactMessages/contactMessages',
+    shows: '[data-testid="chat-message"]',
+    // the chat's arrow opens the contacts page afresh
+    historyBack: true,
+  },
+  {
+    name: 'notice centre → notice list',
+    list: 'pagesA/messages/messageIndex',
+    entry: '[data-testid="notice-category"]',
+    firstOnly: true,
+    opens: 'pagesA/messages/messageList',
+    shows: '[data-testid="notice"]',
+  },
+]
+
+const inPage = (route: string, selector: string) => `[data-page="${route}"] ${selector}`
+
+/** Leaves the opened page as the member would: its back arrow, or the phone's back. */
+function goBack(page: Page, kind: PageKind): Promise<void> {
+  if (kind.historyBack)
+    return page.evaluate(() => {
+      ;(window as unknown as Watched).__tapAt = performance.now()
+      history.back()
+    })
+  return page.locator(`[data-page="${kind.opens}"] button[aria-label="返回"]`).first().tap()
+}
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--disable-quic'] })
 }
 
-async function openFeed(
+async function openFeed(browser: Browser, appUrl: string, storage: Record<string, string>) {
+  return openList(browser, appUrl, storage, 'pages/communicationCircle/communicationCircle', CARD)
+}
+
+async function openList(
   browser: Browser,
   appUrl: string,
   storage: Record<string, string>,
+  route: string,
+  ready: string,
 ): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ ...devices['Pixel 7'] })
   // tsx keeps function names with a helper that the page does not have
@@ -37,8 +113,8 @@ async function openFeed(
   }, storage)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await page.goto(`${appUrl}/#/pages/communicationCircle/communicationCircle`)
-  await page.locator(CARD).first().waitFor()
+  await page.goto(`${appUrl}/#/${route}`)
+  await page.locator(ready).first().waitFor()
   return { page, cdp, close: () => context.close() }
 }
 
@@ -111,26 +187,32 @@ export interface PushFigures {
   back: number[]
 }
 
-/** Taps card i of the feed and the detail's back arrow, for the first `count` posts, at 4x CPU. */
+/**
+ * Taps entry i of the list and the opened page's back arrow, for the first `count` entries (or the
+ * first entry `count` times), at 4x CPU.
+ */
 export async function pageMoves(
   browser: Browser,
   appUrl: string,
   storage: Record<string, string>,
+  kind: PageKind,
   count: number,
 ): Promise<PushFigures> {
-  const { page, cdp, close } = await openFeed(browser, appUrl, storage)
+  const entry = inPage(kind.list, kind.entry)
+  const opened = `[data-page="${kind.opens}"]`
+  const { page, cdp, close } = await openList(browser, appUrl, storage, kind.list, entry)
   const push: number[] = []
   const back: number[] = []
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const cards = await page.locator(CARD).count()
+    const entries = kind.firstOnly ? 1 : await page.locator(entry).count()
     for (let i = 0; i < count; i++) {
-      const card = page.locator(CARD).nth(i % cards)
+      const card = page.locator(entry).nth(i % entries)
       await card.scrollIntoViewIfNeeded()
       await settle(page)
-      push.push(await tapUntilVisible(page, () => card.tap(), BODY))
+      push.push(await tapUntilVisible(page, () => card.tap(), inPage(kind.opens, kind.shows)))
       await settle(page)
-      back.push(await tapUntilVisible(page, () => page.locator(BACK).tap(), CARD, DETAIL))
+      back.push(await tapUntilVisible(page, () => goBack(page, kind), entry, opened))
     }
   } finally {
     await close()
@@ -179,8 +261,8 @@ export interface MemoryFigures {
 }
 
 /**
- * The JS heap after a forced collection, before and after `cycles` open-and-close cycles of post
- * details. A few cycles run first, so the detail's code is loaded and compiled in both readings:
+ * The JS heap after a forced collection, before and after `cycles` open-and-close cycles of the
+ * kind's page. A few cycles run first, so the page's code is loaded and compiled in both readings:
  * a heap diff of a first cycle against a later one is mostly V8's compiled code and the browser's
  * performance-timeline records, not anything a page holds.
  */
@@ -188,21 +270,26 @@ export async function memory(
   browser: Browser,
   appUrl: string,
   storage: Record<string, string>,
+  kind: PageKind,
   cycles: number,
 ): Promise<MemoryFigures> {
-  const { page, cdp, close } = await openFeed(browser, appUrl, storage)
+  const entry = inPage(kind.list, kind.entry)
+  const opened = `[data-page="${kind.opens}"]`
+  const { page, cdp, close } = await openList(browser, appUrl, storage, kind.list, entry)
   const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length)
   const cycle = async (i: number) => {
-    const card = page.locator(CARD).nth(i)
+    const card = page.locator(entry).nth(i)
     await card.scrollIntoViewIfNeeded()
     await card.tap()
-    await page.locator(BODY).waitFor()
-    await page.locator(BACK).tap()
-    await page.locator(DETAIL).waitFor({ state: 'detached' })
+    await page.locator(inPage(kind.opens, kind.shows)).first().waitFor()
+    await goBack(page, kind)
+    await page.locator(opened).waitFor({ state: 'detached' })
   }
   try {
     await cdp.send('HeapProfiler.enable')
-    const cards = await page.locator(CARD).count()
+    // the first few entries only: scrolling further would load the list's next pages, and the heap
+    // would grow by the rows the member asked for
+    const cards = kind.firstOnly ? 1 : Math.min(3, await page.locator(entry).count())
     for (let i = 0; i < WARM_UP; i++) await cycle(i % cards)
     await page.waitForTimeout(500)
     const before = await heapAfterGc(cdp)

@@ -17,11 +17,43 @@ export interface StartUp {
   lcp: number
   tbt: number
   cls: number
+  /** CORS preflights the page sent */
+  preflights: number
+  /** the page's own scripts and sheets requested after the first answer of the API */
+  lateAssets: string[]
   warnings: string[]
+}
+
+interface NetworkItem {
+  url: string
+  resourceType?: string
+  networkRequestTime?: number
+  networkEndTime?: number
+}
+
+/** What the network log says about the API's requests and the page's own files around them. */
+export function apiTraffic(items: NetworkItem[], pageOrigin: string, apiOrigin: string) {
+  const at = (url: string, origin: string) => url.startsWith(`${origin}/`)
+  const answers = items
+    .filter((r) => (r.resourceType === 'Fetch' || r.resourceType === 'XHR') && at(r.url, apiOrigin))
+    .map((r) => r.networkEndTime ?? Infinity)
+  const firstAnswer = Math.min(Infinity, ...answers)
+  return {
+    preflights: items.filter((r) => r.resourceType === 'Preflight').length,
+    lateAssets: items
+      .filter(
+        (r) =>
+          (r.resourceType === 'Script' || r.resourceType === 'Stylesheet') &&
+          at(r.url, pageOrigin) &&
+          (r.networkRequestTime ?? 0) > firstAnswer,
+      )
+      .map((r) => new URL(r.url).pathname),
+  }
 }
 
 async function runOnce(
   url: string,
+  apiOrigin: string,
   storage: Record<string, string>,
   port: number,
   saveAs?: string,
@@ -54,7 +86,9 @@ async function runOnce(
     if (saveAs) writeFileSync(saveAs, JSON.stringify(lhr))
     if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`)
     const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+    const network = (lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items
     return {
+      ...apiTraffic(network ?? [], new URL(url).origin, apiOrigin),
       score: lhr.categories.performance.score ?? NaN,
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
@@ -70,12 +104,13 @@ async function runOnce(
 
 export async function startUp(
   url: string,
+  apiOrigin: string,
   storage: Record<string, string>,
   runs: number,
   port: number,
   saveAs?: (run: number) => string,
 ): Promise<StartUp[]> {
   const results: StartUp[] = []
-  for (let i = 0; i < runs; i++) results.push(await runOnce(url, storage, port, saveAs?.(i)))
+  for (let i = 0; i < runs; i++) results.push(await runOnce(url, apiOrigin, storage, port, saveAs?.(i)))
   return results
 }

@@ -11,7 +11,7 @@ export interface Row {
   figure: string
   app: number
   baseline?: number
-  unit: 'ms' | 'kB' | 'MB' | '' | 'nodes'
+  unit: 'ms' | 'kB' | 'MB' | '' | 'nodes' | 'n'
   /** the target as text, and whether the app's figure meets it */
   target?: string
   met?: boolean

@@ -7,10 +7,11 @@ import { writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { join } from 'node:path'
 import { firstScreen, kb, readManifest } from '../scripts/bundleSize.ts'
-import { launch, longList, memory, pageMoves, WARM_UP } from './browser.ts'
+import { launch, longList, memory, pageMoves, PAGE_KINDS, WARM_UP } from './browser.ts'
 import { startUp, type StartUp } from './lighthouse.ts'
 import { median, table, type Row } from './report.ts'
 import {
+  apiUrl,
   appOut,
   baselineOut,
   buildBoth,
@@ -53,39 +54,45 @@ try {
   if (only.has('startup')) {
     const app: StartUp[] = []
     const base: StartUp[] = []
+    const api = apiUrl(ports)
+    // alternating, so a change in the machine's load falls on both
     for (let i = 0; i < runs; i++) {
       log(`Lighthouse run ${i + 1} of ${runs}`)
       app.push(
-        ...(await startUp(appUrl, storage, 1, cdpPort, () => join(benchOut, `lighthouse-app-${i + 1}.json`))),
+        ...(await startUp(appUrl, api, storage, 1, cdpPort, () =>
+          join(benchOut, `lighthouse-app-${i + 1}.json`),
+        )),
       )
       base.push(
-        ...(await startUp(baselineUrl, storage, 1, cdpPort, () =>
+        ...(await startUp(baselineUrl, api, storage, 1, cdpPort, () =>
           join(benchOut, `lighthouse-baseline-${i + 1}.json`),
         )),
       )
     }
     for (const w of new Set([...app, ...base].flatMap((r) => r.warnings))) log(`Lighthouse warning: ${w}`)
-    const m = (list: StartUp[], key: keyof Omit<StartUp, 'warnings'>) => median(list.map((r) => r[key]))
+    type Figure = 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'preflights'
+    const m = (list: StartUp[], key: Figure) => median(list.map((r) => r[key]))
     const lcp = m(app, 'lcp')
     const baseLcp = m(base, 'lcp')
+    const late = Math.max(...app.map((r) => r.lateAssets.length))
     rows.push(
       {
         figure: `performance score (median of ${runs})`,
         app: m(app, 'score'),
         baseline: m(base, 'score'),
         unit: '',
-        target: '≥ 0.95',
-        met: m(app, 'score') >= 0.95,
+        target: '1.00',
+        met: m(app, 'score') >= 1,
       },
       { figure: 'FCP', app: m(app, 'fcp'), baseline: m(base, 'fcp'), unit: 'ms', ratio: true },
       {
-        figure: 'LCP',
+        figure: 'LCP (API on another host, CORS preflights included)',
         app: lcp,
         baseline: baseLcp,
         unit: 'ms',
         ratio: true,
-        target: '≤ 1.4x baseline',
-        met: lcp <= 1.4 * baseLcp,
+        target: '≤ 1.25x baseline',
+        met: lcp <= 1.25 * baseLcp,
       },
       {
         figure: 'TBT',
@@ -103,10 +110,19 @@ try {
         target: '< 0.02',
         met: m(app, 'cls') < 0.02,
       },
+      { figure: 'CORS preflights', app: m(app, 'preflights'), baseline: m(base, 'preflights'), unit: 'n' },
+      {
+        figure: "the app's scripts and sheets requested after the first API answer (most of any run)",
+        app: late,
+        unit: 'n',
+        target: '0',
+        met: late === 0,
+      },
     )
     log(
       `Lighthouse LCP runs: app ${app.map((r) => Math.round(r.lcp))}, baseline ${base.map((r) => Math.round(r.lcp))}`,
     )
+    for (const r of app) if (r.lateAssets.length) log(`after the first answer: ${r.lateAssets.join(' ')}`)
   }
 
   if (only.has('bytes')) {
@@ -119,8 +135,8 @@ try {
         baseline: kb(base.jsGzip),
         unit: 'kB',
         ratio: true,
-        target: '< 80 kB',
-        met: kb(app.jsGzip) < 80,
+        target: '≤ 55 kB',
+        met: kb(app.jsGzip) <= 55,
       },
       {
         figure: 'first-screen CSS (gzip)',
@@ -135,50 +151,44 @@ try {
   const browser = only.has('push') || only.has('memory') || only.has('list') ? await launch() : undefined
   try {
     if (browser && only.has('push')) {
-      log(`page push and back, ${pushes} times at 4x CPU`)
-      const moves = await pageMoves(browser, appUrl, storage, pushes)
-      log(
-        `push times: ${moves.push.map(Math.round).join(' ')}; back: ${moves.back.map(Math.round).join(' ')}`,
-      )
-      rows.push(
-        {
-          figure: `page push, feed → post body (median of ${pushes}, 4x CPU)`,
-          app: median(moves.push),
-          unit: 'ms',
-          target: '< 100 ms',
-          met: median(moves.push) < 100,
-        },
-        { figure: `back, post → feed (median of ${pushes}, 4x CPU)`, app: median(moves.back), unit: 'ms' },
-      )
+      for (const kind of PAGE_KINDS) {
+        log(`${kind.name}: push and back, ${pushes} times at 4x CPU`)
+        const moves = await pageMoves(browser, appUrl, storage, kind, pushes)
+        log(`push: ${moves.push.map(Math.round).join(' ')}; back: ${moves.back.map(Math.round).join(' ')}`)
+        rows.push(
+          {
+            figure: `push, ${kind.name} (median of ${pushes}, 4x CPU)`,
+            app: median(moves.push),
+            unit: 'ms',
+            target: '< 100 ms',
+            met: median(moves.push) < 100,
+          },
+          {
+            figure: `back, ${kind.name}`,
+            app: median(moves.back),
+            unit: 'ms',
+            target: '< 100 ms',
+            met: median(moves.back) < 100,
+          },
+        )
+      }
     }
     if (browser && only.has('memory')) {
-      log(`heap across ${cycles} post-detail open/close cycles`)
-      const mem = await memory(browser, appUrl, storage, cycles)
-      rows.push(
-        { figure: `JS heap before (after GC, ${WARM_UP} warm-up cycles)`, app: mem.before / 1e6, unit: 'MB' },
-        {
-          figure: `JS heap after ${cycles} open/close (after GC)`,
+      for (const kind of PAGE_KINDS) {
+        log(`${kind.name}: heap across ${cycles} open/close cycles`)
+        const mem = await memory(browser, appUrl, storage, kind, cycles)
+        const codeless = (mem.after - mem.codeAfter) / (mem.before - mem.codeBefore)
+        log(`DOM nodes ${mem.nodesBefore} before, ${mem.nodesAfter} after`)
+        rows.push({
+          figure: `JS heap after ${cycles} open/close, ${kind.name}, vs after ${WARM_UP} (after GC; without V8's compiled code ${codeless.toFixed(2)}x)`,
           app: mem.after / 1e6,
           baseline: mem.before / 1e6,
           unit: 'MB',
           ratio: true,
-          target: '≤ 1.10x before',
+          target: '≤ 1.10x',
           met: mem.after <= 1.1 * mem.before,
-        },
-        {
-          figure: 'of it, JS heap without compiled code, after vs before',
-          app: (mem.after - mem.codeAfter) / 1e6,
-          baseline: (mem.before - mem.codeBefore) / 1e6,
-          unit: 'MB',
-          ratio: true,
-        },
-        {
-          figure: 'DOM nodes after the cycles (baseline column: before them)',
-          app: mem.nodesAfter,
-          baseline: mem.nodesBefore,
-          unit: 'nodes',
-        },
-      )
+        })
+      }
     }
     if (browser && only.has('list')) {
       log(`long feed of ${posts} posts, scrolled to the end at 4x CPU`)
@@ -201,12 +211,29 @@ try {
           figure: `long list: longest task (${posts} posts${list.reachedEnd ? '' : ', end not reached'}, 4x CPU)`,
           app: list.longestTask,
           unit: 'ms',
-          target: '≤ 100 ms',
-          met: list.reachedEnd && list.longestTask <= 100,
+          target: '≤ 50 ms',
+          met: list.reachedEnd && list.longestTask <= 50,
         },
         { figure: 'long list: total blocking time while scrolling', app: list.totalBlocking, unit: 'ms' },
-        { figure: 'long list: DOM nodes at the end', app: list.domNodes, unit: 'nodes' },
+        { figure: 'long list: DOM nodes at the end', app: list.domNodes, unit: 'nodes', target: 'bounded' },
       )
+      // the demo server can grow only the feed so far
+      for (const other of [
+        'home people',
+        'activities',
+        'notices',
+        'contacts',
+        'chat messages',
+        'drafts',
+        'search results',
+      ])
+        rows.push({
+          figure: `long list of ${other} (no 2000-row demo world yet)`,
+          app: NaN,
+          unit: 'ms',
+          target: '≤ 50 ms',
+          met: false,
+        })
     }
   } finally {
     await browser?.close()

@@ -25,11 +25,19 @@ export interface Ports {
 }
 
 export const host = '127.0.0.1'
+/** The benchmark's own calls of the demo server (sign-in, controls). */
 export const demoUrl = (ports: Ports) => `http://${host}:${ports.demo}`
+/**
+ * The API as the pages reach it: on a host name of its own, as in production, not only on another
+ * port of the page's host. Lighthouse's simulation charges a DNS lookup (two round trips) per host
+ * name, and the connection and the CORS preflights per origin; on the page's own host name the
+ * API's lookup came for free. `localhost` reaches the same server on this machine.
+ */
+export const apiUrl = (ports: Ports) => `http://localhost:${ports.demo}`
 
 export async function buildBoth(ports: Ports): Promise<void> {
-  process.env.VITE_BASE_URL = demoUrl(ports)
-  process.env.VITE_INFO_PAGES_BASE_URL = demoUrl(ports)
+  process.env.VITE_BASE_URL = apiUrl(ports)
+  process.env.VITE_INFO_PAGES_BASE_URL = apiUrl(ports)
   await build({
     root,
     configFile: join(root, 'vite.config.ts'),
