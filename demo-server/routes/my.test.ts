@@ -210,6 +210,9 @@ describe('demo phone and e-mail verification', () => {
     expect(page.body).toContain('&lt;b&gt;x&lt;/b&gt;@example.cn')
     expect(page.body).not.toContain('<b>x</b>')
     const backup = world.emailLinks.find((l) => l.email === 'backup@example.cn')!
+    // the send time reads on the server's clock (UTC+8), not the demo machine's zone
+    backup.sentAt = Date.UTC(2027, 0, 3, 16, 25, 7)
+    expect((await demo.app.inject({ method: 'GET', url: '/demo/mailbox' })).body).toContain('00:25:07 发出')
 
     const opened = await demo.app.inject({
       method: 'POST',

@@ -116,7 +116,9 @@ const unopenedLinks = () => world.emailLinks.filter((l) => !l.opened)
 
 /** A plain page of the mails sent and not yet opened, each with a button that opens its link. */
 function mailboxPage(note: string): string {
-  const time = (ms: number) => new Date(ms).toLocaleTimeString('zh-CN', { hour12: false })
+  // sent times on the server's clock (UTC+8), whatever zone the demo runs in
+  const time = (ms: number) =>
+    new Date(ms).toLocaleTimeString('zh-CN', { hour12: false, timeZone: 'Asia/Shanghai' })
   const rows = unopenedLinks()
     .reverse()
     .map((l) => {
