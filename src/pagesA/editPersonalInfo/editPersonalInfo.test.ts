@@ -277,6 +277,34 @@ describe('submitting', () => {
   })
 })
 
+describe('submitting after the profile could not be read', () => {
+  it.each([
+    ['"立即更新" and "残忍离开"', (w: VueWrapper) => submit(w)],
+    ['the leave dialog\'s "立即更新"', (w: VueWrapper) => back(w)],
+  ])('%s read it again first and send nothing while it fails', async (_case, send) => {
+    vi.mocked(confirm).mockResolvedValue(true)
+    infoAnswer = lost
+    const { w } = await open()
+    await input(w, 'field-remarks').setValue('新备注')
+    await send(w)
+    expect(updates).toEqual([])
+    expect(toasts()).toContain('获取个人信息出错')
+    expect(paths()).toEqual(['pagesA/editPersonalInfo/editPersonalInfo'])
+
+    infoAnswer = undefined
+    await send(w)
+    expect(updates).toHaveLength(1)
+    expect(updates[0]).toMatchObject({
+      type: '1',
+      uname: '演示用户',
+      company: '星河科技',
+      remarks: '新备注',
+      position: '产品经理',
+      attachment_file_id: '7',
+    })
+  })
+})
+
 describe('the required-fields check', () => {
   it('names the missing phone and e-mail, and "残忍离开" still submits', async () => {
     // a member without any stored contact keeps the blank entries

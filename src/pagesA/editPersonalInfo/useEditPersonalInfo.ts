@@ -124,14 +124,18 @@ export function useEditPersonalInfo() {
     }
   }
 
-  async function loadPersonalInfo() {
+  // whether the form holds the stored profile: until then it holds blanks
+  let loaded = false
+
+  async function loadPersonalInfo(): Promise<boolean> {
     let profile: UserProfile
     try {
       profile = await fetchUserInfo()
     } catch (e) {
       toast(errorText(e, '获取个人信息出错'))
-      return
+      return false
     }
+    loaded = true
     const draft = readDraft()
     Object.assign(form, fieldsFromProfile(profile, draft))
     avatar.url = profile.headimg || DEFAULT_AVATAR
@@ -141,7 +145,11 @@ export function useEditPersonalInfo() {
     storedAttachmentId = String(profile.attachment_file_id ?? '0') || '0'
     Object.assign(attachment, fillAttachment(draft, profile))
     applyContacts(profile)
+    return true
   }
+
+  /** Values never read would send blanks over the stored profile: a failed read is tried again. */
+  const ensureLoaded = async () => loaded || (await loadPersonalInfo())
 
   // ---- the avatar ------------------------------------------------------------------------------
 
@@ -253,7 +261,8 @@ export function useEditPersonalInfo() {
   /** Whether the page that asked still stands to act on the member's answer. */
   const stillHere = () => page.shown && !page.unloaded
 
-  function submitPersonalInfo() {
+  async function submitPersonalInfo() {
+    if (!(await ensureLoaded())) return
     const record = updateRecordOf(form, attachment.id)
     const dropped = storedAttachmentId
     return action.run('submit', () => updateInfo(record), {
@@ -278,6 +287,10 @@ export function useEditPersonalInfo() {
 
   async function checkRequiredInfo() {
     if (asking || action.busy('submit')) return
+    asking = true
+    const ready = await ensureLoaded()
+    asking = false
+    if (!ready || !stillHere()) return
     const names = missingFields(form, contacts.phones, contacts.emails)
     if (!names.length) return submitPersonalInfo()
     missing.value = names
