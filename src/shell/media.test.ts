@@ -1,5 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { chooseDocument, chooseImage, chooseImages, chooseMedia, chooseVideo } from './media'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  chooseDocument,
+  chooseImage,
+  chooseImages,
+  chooseMedia,
+  chooseVideo,
+  NOT_A_PICTURE,
+  NOT_A_VIDEO,
+} from './media'
 
 const file = (name: string, type: string) => new File(['x'], name, { type })
 const png = file('a.png', 'image/png')
@@ -37,10 +45,42 @@ describe('media pickers', () => {
   it.each([
     ['a cancel', 'cancel' as const],
     ['an empty choice', []],
-    ['a file of another kind', [pdf]],
   ])('answers "cancelled" for %s', async (_case, files) => {
     answerChooser(files)
     expect(await chooseVideo()).toBe('cancelled')
+  })
+
+  describe('a file is taken on what it holds, not on its name', () => {
+    // a text renamed "fake.jpg": the browser names its type by the extension, but it decodes as nothing
+    const fake = file('fake.jpg', 'image/jpeg')
+    beforeEach(() => {
+      vi.stubGlobal(
+        'createImageBitmap',
+        vi.fn(async (f: File) => {
+          if (f === fake) throw new DOMException('The source image could not be decoded.')
+          return { close: () => {} }
+        }),
+      )
+    })
+    afterEach(() => vi.unstubAllGlobals())
+
+    it.each([
+      ['a text renamed .jpg as a picture', () => chooseImage(), [fake], NOT_A_PICTURE],
+      ['a PDF as a picture', () => chooseImage(), [pdf], NOT_A_PICTURE],
+      ['a PDF as a video', () => chooseVideo(), [pdf], NOT_A_VIDEO],
+      ['only a text renamed .jpg among pictures', () => chooseImages(6), [fake], NOT_A_PICTURE],
+      ['a PDF among pictures and videos', () => chooseMedia(9), [pdf], NOT_A_PICTURE],
+    ])('refuses %s, saying why', async (_case, choose, files, why) => {
+      answerChooser(files)
+      await expect(choose()).rejects.toThrow(why)
+    })
+
+    it('keeps the pictures that decode and leaves the others out', async () => {
+      answerChooser([png, fake, jpg])
+      expect(await chooseImages(6)).toEqual([png, jpg])
+      answerChooser([png])
+      expect(await chooseImage()).toBe(png)
+    })
   })
 
   it('keeps the first pictures up to the cap', async () => {

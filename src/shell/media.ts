@@ -2,8 +2,11 @@
  * Pickers of pictures, videos and documents. A browser offers its file chooser, which on a phone
  * lets the member take a picture or pick one from the album; a cancelled chooser answers
  * "cancelled". A browser cannot cap how many files the member picks, so the many-file pickers keep
- * the first `max`.
+ * the first `max`. A file is not taken on its name: a picture must decode as one, and a pick of
+ * nothing usable is refused with the reason to tell the member (`PickRefused`).
  */
+
+import { toast } from './feedback'
 
 export type Cancelled = 'cancelled'
 export type MediaKind = 'image' | 'video'
@@ -43,6 +46,48 @@ async function pick(accept: string, multiple: boolean): Promise<File[] | Cancell
   return answer === 'cancelled' || !answer.length ? 'cancelled' : answer
 }
 
+/** A pick the app does not take; its message says why, for the member. */
+export class PickRefused extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'PickRefused'
+  }
+}
+
+export const NOT_A_PICTURE = '所选文件不是图片，请重新选择'
+export const NOT_A_VIDEO = '所选文件不是视频，请重新选择'
+const refusedAs = (kind: MediaKind) => new PickRefused(kind === 'image' ? NOT_A_PICTURE : NOT_A_VIDEO)
+
+/** Whether the file decodes as a picture (a text renamed ".jpg" does not); a browser without a decoder is taken at its word. */
+async function decodes(file: File): Promise<boolean> {
+  if (typeof createImageBitmap !== 'function') return true
+  try {
+    const bitmap = await createImageBitmap(file)
+    bitmap.close()
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** The kind of a picked file as far as its contents bear it out. */
+async function checkedKind(file: File): Promise<MediaKind | undefined> {
+  const kind = kindOf(file)
+  if (kind === 'image' && !(await decodes(file))) return undefined
+  return kind
+}
+
+/** The pick, a refused one told to the member and taken as none. */
+export async function sayIfRefused<T>(choice: Promise<T | Cancelled>): Promise<T | Cancelled> {
+  try {
+    return await choice
+  } catch (e) {
+    if (!(e instanceof PickRefused)) throw e
+    toast(e.message)
+    return 'cancelled'
+  }
+}
+
 export function kindOf(file: File): MediaKind | undefined {
   if (file.type.startsWith('image/')) return 'image'
   if (file.type.startsWith('video/')) return 'video'
@@ -52,14 +97,15 @@ export function kindOf(file: File): MediaKind | undefined {
 async function pickOne(kind: MediaKind): Promise<File | Cancelled> {
   const answer = await pick(ACCEPT[kind], false)
   if (answer === 'cancelled') return answer
-  const file = answer.find((f) => kindOf(f) === kind)
-  return file ?? 'cancelled'
+  const file = answer[0]
+  if ((await checkedKind(file)) !== kind) throw refusedAs(kind)
+  return file
 }
 
-/** One picture. */
+/** One picture; rejects with a `PickRefused` for a file that is none. */
 export const chooseImage = (): Promise<File | Cancelled> => pickOne('image')
 
-/** One video. */
+/** One video; rejects with a `PickRefused` for a file that is none. */
 export const chooseVideo = (): Promise<File | Cancelled> => pickOne('video')
 
 /** Up to `max` pictures, in the order the chooser gave them. */
@@ -68,7 +114,10 @@ export async function chooseImages(max: number): Promise<File[] | Cancelled> {
   return answer === 'cancelled' ? answer : answer.map((m) => m.file)
 }
 
-/** Up to `max` pictures and videos together, each with its kind; other files are left out. */
+/**
+ * Up to `max` pictures and videos together, each with its kind; other files (and pictures that do
+ * not decode) are left out. A pick with nothing usable in it is refused (`PickRefused`).
+ */
 export async function chooseMedia(
   max: number,
   only: MediaKind | 'both' = 'both',
@@ -76,11 +125,13 @@ export async function chooseMedia(
   if (max < 1) return 'cancelled'
   const answer = await pick(ACCEPT[only], true)
   if (answer === 'cancelled') return answer
+  const kinds = await Promise.all(answer.map(checkedKind))
   const picked = answer
-    .map((file) => ({ file, kind: kindOf(file) }))
+    .map((file, i) => ({ file, kind: kinds[i] }))
     .filter((m): m is PickedMedia => m.kind !== undefined && (only === 'both' || m.kind === only))
     .slice(0, max)
-  return picked.length ? picked : 'cancelled'
+  if (!picked.length) throw refusedAs(only === 'video' ? 'video' : 'image')
+  return picked
 }
 
 /** A local address that shows a picked file at once (before its upload is done). */

@@ -8,14 +8,15 @@ import { tokenKey } from '@/network/request'
 import * as feedback from '@/shell/feedback'
 import { emitPageEvent, type PageInstance } from '@/shell/page'
 import { getLocation } from '@/shell/location'
-import { chooseImage, filePreviewUrl, releaseFilePreview } from '@/shell/media'
+import { NOT_A_PICTURE, PickRefused, chooseImage, filePreviewUrl, releaseFilePreview } from '@/shell/media'
 import { back, getCurrentPage, getCurrentPages } from '@/shell/pageStack'
 import { getStorage, setStorage } from '@/shell/storage'
 import { useUserStore } from '@/stores/userStore'
 import { mountPage } from '@/test/page'
 import { api, formOf, useServer } from '@/test/server'
 
-vi.mock('@/shell/media', () => ({
+vi.mock('@/shell/media', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/media')>()),
   chooseImage: vi.fn(),
   filePreviewUrl: vi.fn(),
   releaseFilePreview: vi.fn(),
@@ -405,6 +406,15 @@ describe('the cover', () => {
     expect(editor.form.hdimg).toBe(imageFileUrl('u-1'))
     expect(uploadFile).toHaveBeenCalledWith(file, { kind: 'image', type: 'image' })
     expect(showToast).toHaveBeenCalledWith({ title: '上传成功', icon: 'success' })
+  })
+
+  it('says why a picked file is refused, and uploads nothing', async () => {
+    vi.mocked(chooseImage).mockRejectedValue(new PickRefused(NOT_A_PICTURE))
+    await openEditor()
+    await editor.chooseActivityCover()
+    expect(toast).toHaveBeenCalledWith(NOT_A_PICTURE)
+    expect(uploadFile).not.toHaveBeenCalled()
+    expect(editor.preview.value).toBeUndefined()
   })
 
   it('brings the earlier picture back after a failed upload and says why', async () => {

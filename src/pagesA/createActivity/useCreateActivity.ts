@@ -13,7 +13,7 @@ import { kitLog } from '@/shell/console'
 import { showToast, toast } from '@/shell/feedback'
 import { pageLoadHook, pageShowHook, pageUnloadHook, usePageTimers } from '@/shell/lifecycle'
 import { getLocation } from '@/shell/location'
-import { chooseImage, filePreviewUrl, releaseFilePreview } from '@/shell/media'
+import { chooseImage, filePreviewUrl, releaseFilePreview, sayIfRefused } from '@/shell/media'
 import { openPage, relaunchPage } from '@/shell/pageStack'
 import { getStorage, removeStorage } from '@/shell/storage'
 import { useUserStore } from '@/stores/userStore'
@@ -116,7 +116,7 @@ export function useCreateActivity() {
 
   let coverTurn = 0
   async function chooseActivityCover(): Promise<void> {
-    const file = await chooseImage()
+    const file = await sayIfRefused(chooseImage())
     if (file === 'cancelled') return
     const turn = ++coverTurn
     const before = preview.value

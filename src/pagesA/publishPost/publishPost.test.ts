@@ -12,7 +12,11 @@ import { useUserStore } from '@/stores/userStore'
 import publishPost from './publishPost.vue'
 import { formatVideoContent } from './childComponents/videoContent'
 
-vi.mock('@/shell/media', () => ({ chooseImage: vi.fn(), chooseVideo: vi.fn() }))
+vi.mock('@/shell/media', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/media')>()),
+  chooseImage: vi.fn(),
+  chooseVideo: vi.fn(),
+}))
 
 const IMG = `${baseUrl}/api/v3/file/image/`
 const VID = `${baseUrl}/api/v3/file/video/`
