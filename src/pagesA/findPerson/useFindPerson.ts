@@ -98,6 +98,36 @@ function failure(content: string): FinderMessage {
   }
 }
 
+interface FoundAnswer {
+  people: NonNullable<FinderMessage['matchedUsers']>
+  notes: NonNullable<FinderMessage['nonexistentCommunity']>
+  taskId: FinderMessage['taskId']
+  isProcessed: FinderMessage['isProcessed']
+  price: string
+  isPaid: string
+  showTooling: boolean
+}
+
+/** The finder's answer to `question`: the line counting the cards drawn under it, and its notes. */
+function answerMessage(question: string, a: FoundAnswer, extra: Partial<FinderMessage> = {}): FinderMessage {
+  return {
+    type: 'assistant',
+    content: summaryLine(question, a.people.length),
+    id: uniqueId(),
+    isProcessed: a.isProcessed,
+    taskId: a.taskId,
+    matchedUsers: a.people,
+    reason: SEARCHING_TEXT,
+    nonexistentCommunity: a.notes,
+    isError: false,
+    showTooling: a.showTooling,
+    price: a.price,
+    is_paid_contact: a.isPaid,
+    communityPersonSum: communityPersonSum(a.notes),
+    ...extra,
+  }
+}
+
 interface Viewing {
   uid: Id | undefined
   taskId: string
@@ -170,23 +200,21 @@ export function useFindPerson() {
       const notes = listOf(data.nonexistent_community)
       const sum = communityPersonSum(notes)
       pagePersonSum.value = sum
-      append({
-        type: 'assistant',
-        // the line counts the cards drawn under it
-        content: summaryLine(question, people.length),
-        id: uniqueId(),
-        isProcessed: data.is_processed,
-        taskId: data.task_id ?? -1,
-        matchedUsers: people,
-        reason: SEARCHING_TEXT,
-        nonexistentCommunity: notes,
-        isError: false,
-        showTooling: true,
-        price: textOf(data.contact_coins, '0'),
-        showFullCommunityList: false,
-        is_paid_contact: textOf(data.is_paid_contact, '0'),
-        communityPersonSum: sum,
-      })
+      append(
+        answerMessage(
+          question,
+          {
+            people,
+            notes,
+            taskId: data.task_id ?? -1,
+            isProcessed: data.is_processed,
+            price: textOf(data.contact_coins, '0'),
+            isPaid: textOf(data.is_paid_contact, '0'),
+            showTooling: true,
+          },
+          { showFullCommunityList: false },
+        ),
+      )
       timers.setTimeout(scrollToEnd, SCROLL_AFTER_ANSWER_MS)
     } else if (res.code === -10) {
       append(hint(NO_POINTS_HINT))
@@ -259,21 +287,15 @@ export function useFindPerson() {
       const question = String(task?.question ?? '')
       store.messageList = [
         { type: 'user', content: question, id: uniqueId() },
-        {
-          type: 'assistant',
-          content: summaryLine(question, people.length),
-          id: uniqueId(),
-          isProcessed: true,
+        answerMessage(question, {
+          people,
+          notes,
           taskId: task?.reply?.task_id ?? taskId,
-          matchedUsers: people,
-          reason: SEARCHING_TEXT,
-          nonexistentCommunity: notes,
-          isError: false,
-          showTooling: false,
+          isProcessed: true,
           price: textOf(task?.contact_coins, '0'),
-          is_paid_contact: textOf(task?.is_paid_contact, '0'),
-          communityPersonSum: communityPersonSum(notes),
-        },
+          isPaid: textOf(task?.is_paid_contact, '0'),
+          showTooling: false,
+        }),
       ]
     } catch (err) {
       if (session !== sessionGeneration()) return
