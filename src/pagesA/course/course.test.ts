@@ -125,6 +125,27 @@ describe('course list', () => {
     expect(names()).toEqual(['课程1'])
     expect(toast).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['a refusal', { code: 1, msg: '服务繁忙', data: null }],
+    ['a lost answer', 'lost' as const],
+  ])(
+    'a first page lost to %s says so on the page, without a toast, and a tap reads it again',
+    async (_n, bad) => {
+      const toast = vi.spyOn(feedback, 'toast')
+      listAnswers = { 1: bad }
+      const { wrapper, names } = await openList()
+      await vi.waitFor(() => expect(wrapper.find('[data-testid="read-failed"]').exists()).toBe(true))
+      expect(wrapper.get('[data-testid="read-failed"]').text()).toContain('请求失败')
+      expect(toast).not.toHaveBeenCalled()
+      listAnswers = { 1: page(4) }
+      await wrapper.get('[data-testid="read-failed"] button').trigger('click')
+      await flushPromises()
+      expect(listPages).toEqual(['1', '1'])
+      expect(names()).toEqual(['课程4'])
+      expect(wrapper.find('[data-testid="read-failed"]').exists()).toBe(false)
+    },
+  )
 })
 
 describe('course detail', () => {
@@ -189,15 +210,32 @@ describe('course detail', () => {
     ['a course without a video', { code: 0, msg: '', data: { name: '课' } }, 'success'],
     ['a refused read', { code: 1, msg: '请求失败', data: null }, 'error'],
     ['a lost read', 'lost' as const, 'error'],
-  ])('after %s a cover tap does nothing, and nothing is said or tried again', async (_n, answer, status) => {
-    const toast = vi.spyOn(feedback, 'toast')
-    detailAnswer = answer
+  ])(
+    'after %s a cover tap does nothing, no toast shows and nothing is tried again by itself',
+    async (_n, answer, status) => {
+      const toast = vi.spyOn(feedback, 'toast')
+      detailAnswer = answer
+      const { wrapper } = await openDetail('?courseId=7')
+      await vi.waitFor(() => expect(queryClient.getQueryState(['courseDetail', 7])?.fetchStatus).toBe('idle'))
+      expect(queryClient.getQueryState(['courseDetail', 7])?.status).toBe(status)
+      // a failed read says so on the page; a course without a video is no failure
+      expect(wrapper.find('[data-testid="read-failed"]').exists()).toBe(status === 'error')
+      await wrapper.get('[data-testid="course-cover"]').trigger('click')
+      expect(getCurrentPage()?.path).toBe('pagesA/course/courseDetail')
+      expect(detailSent).toHaveLength(1)
+      expect(toast).not.toHaveBeenCalled()
+    },
+  )
+
+  it('a tap on the failed read reads the course again and shows it', async () => {
+    detailAnswer = 'lost'
     const { wrapper } = await openDetail('?courseId=7')
-    await vi.waitFor(() => expect(queryClient.getQueryState(['courseDetail', 7])?.fetchStatus).toBe('idle'))
-    expect(queryClient.getQueryState(['courseDetail', 7])?.status).toBe(status)
-    await wrapper.get('[data-testid="course-cover"]').trigger('click')
-    expect(getCurrentPage()?.path).toBe('pagesA/course/courseDetail')
-    expect(detailSent).toHaveLength(1)
-    expect(toast).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="read-failed"]').exists()).toBe(true))
+    detailAnswer = { code: 0, msg: '', data: { name: '课程七', vid: 'v7' } }
+    await wrapper.get('[data-testid="read-failed"] button').trigger('click')
+    await flushPromises()
+    expect(detailSent).toHaveLength(2)
+    expect(wrapper.get('[data-testid="course-name"]').text()).toBe('课程七')
+    expect(wrapper.find('[data-testid="read-failed"]').exists()).toBe(false)
   })
 })

@@ -21,7 +21,11 @@ export function useCourseList() {
     loadOnReachBottom: true,
   })
   const openCourse = (id: Id) => openPage(pagePath('/pagesA/course/courseDetail', { courseId: id }))
-  return { courses: list.rows, openCourse }
+  // a failed read with nothing shown says so; a tap reads again (a failed later page is asked
+  // again by the next scroll, the courses shown stay)
+  const failed = computed(() => list.isError.value && list.rows.value.length === 0)
+  const retry = () => void list.reload()
+  return { courses: list.rows, openCourse, failed, retry }
 }
 
 /** The course id of the page query: its leading digits, or -1 when it has none. */
@@ -38,6 +42,9 @@ export function useCourseDetail(courseId: number) {
   })
   // until the answer is in (or when it failed) the page shows an empty record
   const info = computed<CourseInfo>(() => query.data.value ?? {})
+  // a read that failed says so under the empty record, with a tap to read again
+  const failed = computed(() => query.isError.value && !query.data.value)
+  const retry = () => void query.refetch()
 
   function playCourse() {
     const vid = info.value.vid
@@ -45,5 +52,5 @@ export function useCourseDetail(courseId: number) {
     openPage(pagePath('/pagesA/videoPlayer/videoPlayer', { vid, courseId }))
   }
 
-  return { info, playCourse }
+  return { info, playCourse, failed, retry }
 }
