@@ -107,10 +107,13 @@ describe('the organised list', () => {
     expect(entries()).toHaveLength(1)
   })
 
-  it('shows the server’s msg for a refusal', async () => {
-    reply = () => data(null, 1, '请先登录后查看')
+  it.each([
+    ['with its msg', '请先登录后查看', '请先登录后查看'],
+    ['without msg', '', '请求失败'],
+  ])('shows a refusal %s as its text, never an empty toast', async (_case, msg, text) => {
+    reply = () => data(null, 1, msg)
     await openOwn()
-    expect(toast).toHaveBeenCalledWith('请先登录后查看', 2000)
+    expect(toast).toHaveBeenCalledWith(text, 2000)
     expect(emptyText()).toContain('发布你的第一次活动吧')
   })
 })

@@ -186,6 +186,7 @@ describe('the nearby friend button', () => {
       { code: 1, msg: '已发送过好友申请，请等待对方通过', data: null },
       '已发送过好友申请，请等待对方通过',
     ],
+    ['a refusal without msg', { code: 1, msg: '', data: null }, '请求失败'],
   ])('%s toasts msg for 2000 ms and reads again at the same radius', async (_case, answer, shown) => {
     await openList()
     await tap($$('[data-testid=mile]')[1])
