@@ -96,6 +96,10 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
+        // the entry lists every chunk a lazy page preloads by its file name: names without the
+        // module's name make that list (and the first screen) over a kilobyte smaller
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
         // the home tab's small shared modules travel in one request instead of a dozen
         codeSplitting: {
           groups: [
