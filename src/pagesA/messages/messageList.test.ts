@@ -34,7 +34,7 @@ const notice = (id: number, over: Partial<NoticeRecord> = {}): NoticeRecord => (
 })
 const fullPage = (page: number, size = 20) => Array.from({ length: size }, (_, i) => notice(page * 100 + i))
 
-type Answer = 'ok' | 'refused' | 'lost'
+type Answer = 'ok' | 'refused' | 'bare refusal' | 'server error' | 'lost'
 let pages: Record<number, NoticeRecord[]>
 let refusedPages: Set<number>
 let held: Map<number, Promise<void>>
@@ -60,6 +60,8 @@ useServer(
     })
     await actionHeld
     if (actionAnswer === 'lost') return HttpResponse.error()
+    if (actionAnswer === 'server error') return new HttpResponse('<html>502</html>', { status: 500 })
+    if (actionAnswer === 'bare refusal') return HttpResponse.json({ code: 1, msg: '', data: null })
     return HttpResponse.json(
       actionAnswer === 'ok'
         ? { code: 0, msg: '操作成功', data: null }
@@ -365,6 +367,8 @@ describe('notice list: answer buttons', () => {
   const answers: [Answer, string][] = [
     ['ok', '操作成功'],
     ['refused', '该申请已处理'],
+    ['bare refusal', '请求失败'],
+    ['server error', '请求失败'],
     ['lost', '请求失败'],
   ]
   const table = actions.flatMap((a) => answers.map(([answer, shown]) => [...a, answer, shown] as const))
