@@ -118,6 +118,24 @@ describe('identity, job and place', () => {
     expect(text('[data-testid=profile-gender]')).toBe('女')
   })
 
+  it.each<[string, Answer]>([
+    ['a refusal', refused('服务繁忙')],
+    ['a lost answer', 'lost'],
+  ])('after %s says the read failed, invents no values, and a tap reads it again', async (_n, bad) => {
+    // the profile read is tried once more by itself, a second later
+    answers.info = [bad, bad, ok(profileOf({ completeness: undefined, city: '' }))]
+    await open()
+    await vi.waitFor(() => expect(onScreen('[data-testid=read-failed]')).toBe(true), { timeout: 3000 })
+    expect(sent('info')).toHaveLength(2)
+    expect(text('[data-testid=completeness]')).toBe('完善度')
+    expect(text('[data-testid=city]')).toBe('')
+    await tap(button('重新加载'))
+    await vi.waitFor(() => expect(text('[data-testid=completeness]')).toBe('完善度 50%'))
+    expect(text('[data-testid=city]')).toBe('未知')
+    expect(text('[data-testid=profile-name]')).toBe('演示用户')
+    expect(onScreen('[data-testid=read-failed]')).toBe(false)
+  })
+
   it('shows member texts as text', async () => {
     const evil = '<img src=x onerror="window.__pwned=1">'
     answers.info = ok(profileOf({ uname: evil, remarks: evil }))

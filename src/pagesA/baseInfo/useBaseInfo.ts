@@ -74,6 +74,11 @@ export function useBaseInfo() {
 
   const profileQuery = useMyPersonalInfo()
   const profile = computed<Partial<UserProfile>>(() => profileQuery.data.value ?? {})
+  // the stand-in values (completeness 50, "未知") belong to a profile that did load
+  const profileLoaded = computed(() => profileQuery.data.value !== undefined)
+  // a failed read with no profile shown says so, with a tap to read again
+  const profileFailed = computed(() => profileQuery.isError.value && !profileLoaded.value)
+  const readProfileAgain = () => void profileQuery.refetch()
   const interestsQuery = usePageQuery({
     key: () => [...USER_INTERESTS_KEY],
     fetch: () => fetchUserInterests(),
@@ -223,6 +228,9 @@ export function useBaseInfo() {
 
   return {
     profile,
+    profileLoaded,
+    profileFailed,
+    readProfileAgain,
     guidance,
     phoneList,
     emailList,
