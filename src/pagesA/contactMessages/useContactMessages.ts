@@ -5,10 +5,11 @@
 import { computed, ref, watch } from 'vue'
 import { useChatArea, type ChatAreaRefs } from '@/composables/useChatArea'
 import { useInFlight } from '@/composables/useInFlight'
+import { usePagedList } from '@/composables/usePagedList'
 import { usePagePoll } from '@/composables/usePageActive'
 import { fetchChatLists, type ChatMessage } from '@/network/my'
 import { sendChat } from '@/network/people'
-import type { ResponseEnvelope } from '@/network/request'
+import { LostAnswer, type ResponseEnvelope } from '@/network/request'
 import { showToast, toast } from '@/shell/feedback'
 import { pageShowHook } from '@/shell/lifecycle'
 import type { PageQuery } from '@/shell/page'
@@ -69,20 +70,52 @@ export function prependOlder(list: ChatMessage[], page: ChatMessage[]): ChatMess
 const isReadable = (res: unknown): res is ResponseEnvelope =>
   !!res && typeof res === 'object' && Number.isFinite(Number((res as { code?: unknown }).code ?? NaN))
 
-const messagesOf = (data: unknown): ChatMessage[] | undefined => (Array.isArray(data) ? data : undefined)
+/** A page that is no list (an answer of another shape) brings nothing usable. */
+const messagesOf = (data: unknown): ChatMessage[] => {
+  if (!Array.isArray(data)) throw new LostAnswer()
+  return data
+}
 
 export function useContactMessages(query: ChatQuery, refs: ChatAreaRefs) {
   const { friendUid, talkMd5 } = query
   const inFlight = useInFlight()
   const chatArea = useChatArea(refs)
-  const messages = ref<ChatMessage[]>([])
   const onlineStatus = ref('')
-  const moreOlder = ref(true)
-  let olderPage = 1
   const draft = ref('')
   const canSend = computed(() => draft.value !== '')
 
-  const readPage = async (n: number) => messagesOf(await fetchChatLists(friendUid, n).catch(() => undefined))
+  const readPage = (n: number) => fetchChatLists(friendUid, n).then(messagesOf)
+
+  // page 1 read at opening, then the older pages read at the top, one at a time; the chat keeps
+  // no cache of its own: a chat opened again reads afresh
+  const history = usePagedList({
+    key: () => ['chatLists', friendUid],
+    fetchPage: readPage,
+    rowsOf: (page) => page,
+    idOf: (m) => m.id,
+    hasMore: (page) => page.length === CHAT_PAGE_SIZE,
+    staleTime: Infinity,
+    gcTime: 0,
+  })
+  /** What the newest reads brought after the opening one, oldest first. */
+  const newer = ref<ChatMessage[]>([])
+  /** A newest read that came to the end of the conversation: nothing older to read. */
+  const reachedOldest = ref(false)
+
+  /** Oldest first: the opening page, what came since, and the older pages put in front. */
+  const messages = computed<ChatMessage[]>(() => {
+    const [opening, ...older] = history.pages.value
+    let list = appendNewest(appendNewest([], opening ?? []), [...newer.value].reverse())
+    for (const page of older) list = prependOlder(list, page)
+    return list
+  })
+
+  watch(
+    () => history.pages.value[0],
+    (opening) => {
+      if (opening?.length) onlineStatus.value = opening[0].fuser_online_status || ''
+    },
+  )
 
   /**
    * The newest page; a failed or refused read changes nothing (the next tick tries again). A
@@ -90,18 +123,27 @@ export function useContactMessages(query: ChatQuery, refs: ChatAreaRefs) {
    * by the next ones until they meet it, so the list stays in message order.
    */
   async function readNewest(): Promise<void> {
-    const first = await readPage(1)
+    // an opening read that failed is made again, older pages then follow from it
+    if (history.isError.value && !history.pages.value.length) {
+      await history.reload()
+      return
+    }
+    const first = await readPage(1).catch(() => undefined)
     if (!first?.length) return
     const pages = [first]
     for (let last = first, n = 2; n <= CATCH_UP_PAGES && meetsNothingShown(last); n++) {
-      const next = await readPage(n)
+      const next = await readPage(n).catch(() => undefined)
       if (!next) return
       pages.push(next)
       last = next
     }
     onlineStatus.value = first[0].fuser_online_status || ''
-    messages.value = appendNewest(messages.value, pages.flat())
-    if (first.length < CHAT_PAGE_SIZE || pages.at(-1)!.length < CHAT_PAGE_SIZE) moreOlder.value = false
+    const merged = appendNewest(messages.value, pages.flat())
+    if (merged !== messages.value) {
+      const shown = idsOf(messages.value)
+      newer.value = [...newer.value, ...merged.filter((m) => !shown.has(String(m.id)))]
+    }
+    if (first.length < CHAT_PAGE_SIZE || pages.at(-1)!.length < CHAT_PAGE_SIZE) reachedOldest.value = true
   }
 
   /** A full page none of whose messages is shown yet, while some are: the gap may go on. */
@@ -113,18 +155,11 @@ export function useContactMessages(query: ChatQuery, refs: ChatAreaRefs) {
 
   /** The next older page, one read at a time. */
   function readOlder(): Promise<void> {
-    if (!moreOlder.value) return Promise.resolve()
+    if (!history.hasMore.value || reachedOldest.value) return Promise.resolve()
     return inFlight.run('older', () =>
       chatArea.keepPlace(async () => {
-        const res = await fetchChatLists(friendUid, olderPage + 1).catch(() => undefined)
-        const page = messagesOf(res)
-        if (!page) return false
         const before = messages.value.length
-        if (page.length) {
-          messages.value = prependOlder(messages.value, page)
-          olderPage += 1
-        }
-        if (page.length < CHAT_PAGE_SIZE) moreOlder.value = false
+        await history.loadMore()
         return messages.value.length > before
       }),
     )
@@ -142,8 +177,12 @@ export function useContactMessages(query: ChatQuery, refs: ChatAreaRefs) {
     },
   )
 
-  // the first show follows the load: it is the opening read
-  pageShowHook(() => void readNewest())
+  // the first show follows the load, whose opening read the list makes
+  let shownBefore = false
+  pageShowHook(() => {
+    if (shownBefore) void readNewest()
+    shownBefore = true
+  })
   usePagePoll(readNewest, CHAT_POLL_MS)
 
   function send(): Promise<void> {
