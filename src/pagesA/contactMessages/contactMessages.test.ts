@@ -264,6 +264,23 @@ describe('the chat page', () => {
     expect(ids(wrapper)).toEqual(range(1, 35).map((m) => m.content))
   })
 
+  it('reads page 1 again on the next show when the opening read failed, and the older pages then follow', async () => {
+    thread = range(1, 25)
+    failPage = 1
+    const { wrapper } = await open()
+    expect(ids(wrapper)).toEqual([])
+    failPage = undefined
+    openPage('/pagesA/feedback/feedback')
+    back()
+    await flushPromises()
+    expect(ids(wrapper)).toEqual(range(6, 25).map((m) => m.content))
+    scroll(wrapper).element.scrollTop = 0
+    await scroll(wrapper).trigger('scroll')
+    await flushPromises()
+    expect(ids(wrapper)).toEqual(range(1, 25).map((m) => m.content))
+    expect(reads.map((r) => r.page)).toEqual([1, 1, 2])
+  })
+
   it('reads one older page for two scrolls to the top before it answers', async () => {
     thread = range(1, 25)
     const { wrapper } = await open()
