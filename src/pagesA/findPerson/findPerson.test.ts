@@ -397,6 +397,36 @@ describe('a dialog’s "确认查看" tapped twice', () => {
   })
 })
 
+describe('the charge dialogs when the page is covered', () => {
+  const popupOf = (box: string) =>
+    document.querySelector<HTMLElement>(`[data-testid=${box}]`)!.closest<HTMLElement>('.van-popup')!
+  it.each([
+    ['contact-dialog', 'payContact'],
+    ['paid-search-dialog', 'chat'],
+  ] as const)('%s closes without charging and opens again on the next tap', async (box, path) => {
+    const { page } = await open()
+    if (box === 'contact-dialog') {
+      answers.chat = ok(reply())
+      await ask('产品')
+      await tap(document.querySelector('[data-testid=person-card]'))
+    } else {
+      answers.chat = { code: -100, msg: '本次搜索需消耗10 PGC，是否继续？', data: null }
+      await ask('全网 产品')
+    }
+    expect(popupOf(box).style.display).not.toBe('none')
+    const before = sent(path).length
+    emitPageEvent(page, 'hide')
+    await flushPromises()
+    await vi.waitFor(() => expect(popupOf(box).style.display).toBe('none'))
+    expect(sent(path)).toHaveLength(before)
+    emitPageEvent(page, 'show')
+    if (box === 'contact-dialog') await tap(document.querySelector('[data-testid=person-card]'))
+    else await ask('全网 产品')
+    await vi.waitFor(() => expect(popupOf(box).style.display).not.toBe('none'))
+    expect(document.querySelectorAll(`[data-testid=${box}]`)).toHaveLength(1)
+  })
+})
+
 describe('opening the page', () => {
   const task = {
     question: '杭州做算法的人',
