@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { setStorage } from '@/shell/storage'
 import { api, useServer } from '@/test/server'
-import { errorText, tokenKey } from './request'
+import { LostAnswer, Refusal, errorText, tokenKey } from './request'
+import { addFriend } from './people'
 import {
-  addToContacts,
   approveSignUp,
   becomeFriend,
   fetchNoticeCategories,
@@ -36,7 +36,7 @@ beforeEach(() => {
 const actions = [
   ['approveSignUp', () => approveSignUp(604, 9), '/api/v1/event_shenhe', { eid: '604', bid: '9' }],
   ['rollbackSignUp', () => rollbackSignUp('604', '9'), '/api/v1/eventBmRollback', { eid: '604', bid: '9' }],
-  ['addToContacts', () => addToContacts('md5-a'), '/api/v1/add_friend', { mb: 'md5-a', source: '' }],
+  ['addFriend', () => addFriend('md5-a', '', false), '/api/v1/add_friend', { mb: 'md5-a', source: '' }],
   ['becomeFriend', () => becomeFriend(2008, 31), '/api/v1/become_friend', { fuid: '2008', objid: '31' }],
   [
     'reviewJoinRequest',
@@ -69,15 +69,22 @@ describe('notice centre calls', () => {
     },
   )
 
-  it.each(actions)('%s resolves with the envelope whatever its code', async (_n, call) => {
-    answer = { code: 1, msg: '该申请已处理', data: null }
-    expect(await call()).toEqual(answer)
+  it.each(actions)("%s resolves with the answer's data and msg on code 0", async (_n, call) => {
+    answer = { code: 0, msg: '操作成功', data: null }
+    expect(await call()).toEqual({ data: null, msg: '操作成功' })
   })
 
-  it.each(actions)('%s rejects a lost answer without a value', async (_n, call) => {
+  it.each(actions)('%s rejects a refusal with its code and msg', async (_n, call) => {
+    answer = { code: 1, msg: '该申请已处理', data: null }
+    const err = await call().catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(Refusal)
+    expect(err).toMatchObject({ code: 1, msg: '该申请已处理' })
+  })
+
+  it.each(actions)('%s rejects a lost answer as a LostAnswer', async (_n, call) => {
     answer = 'lost'
     const err = await call().catch((e: unknown) => e)
-    expect(err).toBeUndefined()
+    expect(err).toBeInstanceOf(LostAnswer)
     expect(errorText(err)).toBe('请求失败')
   })
 

@@ -3,10 +3,11 @@
  * and the answers a member gives from a community notice (a sign-up, a friend request, a join
  * request). One category's notices are read with `fetchNoticeInfo` of `./my`.
  *
- * The answers resolve with the whole envelope whatever its `code`: the page shows its `msg`. A lost
- * answer rejects without a value, as every request does.
+ * The answers resolve with the success answer's `data` and `msg` (the page shows the `msg`); they
+ * reject with a `Refusal` (its `code` and `msg`) or a `LostAnswer`. A friend request from a notice is
+ * `addFriend` of `./people`.
  */
-import { authHeader, commonData, request, requestData, type ResponseEnvelope } from './request'
+import { authHeader, commonData, requestAnswer, requestData, type Answer } from './request'
 
 type Id = string | number
 
@@ -73,32 +74,27 @@ export function fetchNoticeCategories(): Promise<NoticeCategories> {
   })
 }
 
-/** An answer to a notice: common data first, no auth header, the envelope back. */
-function answer(url: string, fields: Record<string, Id>): Promise<ResponseEnvelope> {
-  return request({ url, method: 'POST', data: { ...commonData(), ...fields } })
+/** An answer to a notice: common data first, no auth header. */
+function answer(url: string, fields: Record<string, Id>): Promise<Answer<unknown>> {
+  return requestAnswer({ url, method: 'POST', data: { ...commonData(), ...fields } })
 }
 
 /** The organiser approves the sign-up `bid` of the activity `eid`. */
-export function approveSignUp(eid: Id, bid: Id): Promise<ResponseEnvelope> {
+export function approveSignUp(eid: Id, bid: Id): Promise<Answer<unknown>> {
   return answer('/api/v1/event_shenhe', { eid, bid })
 }
 
 /** The organiser turns the sign-up `bid` of the activity `eid` down. */
-export function rollbackSignUp(eid: Id, bid: Id): Promise<ResponseEnvelope> {
+export function rollbackSignUp(eid: Id, bid: Id): Promise<Answer<unknown>> {
   return answer('/api/v1/eventBmRollback', { eid, bid })
 }
 
-/** Asks the member with the key `mb` to become a contact. */
-export function addToContacts(mb: string): Promise<ResponseEnvelope> {
-  return answer('/api/v1/add_friend', { mb, source: '' })
-}
-
 /** Accepts the friend request `objid` of the member `fuid`. */
-export function becomeFriend(fuid: Id, objid: Id): Promise<ResponseEnvelope> {
+export function becomeFriend(fuid: Id, objid: Id): Promise<Answer<unknown>> {
   return answer('/api/v1/become_friend', { fuid, objid })
 }
 
 /** Accepts (1) or refuses (-1) the join request `bid` to the community `cmtid`. */
-export function reviewJoinRequest(cmtid: Id, bid: Id, status: 1 | -1): Promise<ResponseEnvelope> {
+export function reviewJoinRequest(cmtid: Id, bid: Id, status: 1 | -1): Promise<Answer<unknown>> {
   return answer('/api/v1/cmmty_shenhe', { cmtid, bid, status })
 }

@@ -47,7 +47,7 @@ describe('friend and chat requests', () => {
   })
 
   it.each([
-    ['addFriend', () => addFriend('m'), ok.data],
+    ['addFriend', () => addFriend('m'), { data: ok.data, msg: ok.msg }],
     ['deleteFriend', () => deleteFriend(1), ok],
     ['sendChat', () => sendChat('m', 'hi', '1'), ok],
   ])('%s resolves on code 0 with what its callers read', async (_name, call, value) => {

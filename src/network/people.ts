@@ -3,7 +3,16 @@
  * message or a greeting. Members are addressed by their key `mb` (`mobile_md5`).
  */
 import { encodeQuery } from '@/shell/route'
-import { authHeader, baseUrl, commonData, request, requestData, type ResponseEnvelope } from './request'
+import {
+  authHeader,
+  baseUrl,
+  commonData,
+  request,
+  requestAnswer,
+  requestData,
+  type Answer,
+  type ResponseEnvelope,
+} from './request'
 import { htmlOfText } from '@/utils/html'
 
 /** "no" a request may be sent, "wait" one is pending, "yes" friends; anything else: greeting only. */
@@ -22,9 +31,24 @@ const post = <T>(url: string, fields: Fields) =>
     data: { ...commonData(), ...fields },
   }) satisfies Parameters<typeof request<T>>[0]
 
-/** Resolves with `data` on code 0; rejects with `msg` (or "请求失败") otherwise. */
-export function addFriend(mb: string, source = ''): Promise<unknown> {
-  return requestData(post('/api/v1/add_friend', { mb, source }))
+// the profile reads, the consult request and some friend requests go out with the token in the body alone
+const postWithoutAuth = (url: string, fields: Fields) => ({
+  url,
+  method: 'POST',
+  data: { ...commonData(), ...fields },
+})
+
+/**
+ * Asks the member `mb` to become a friend, from the page `source` ("" for most). The profile and
+ * the circle search send the auth header; the notice centre, the nearby list and the entry list
+ * send the token in the body alone (`withAuth` false). Resolves with the answer's `data` and `msg`;
+ * rejects with a `Refusal` or a `LostAnswer`.
+ */
+export function addFriend(mb: string, source = '', withAuth = true): Promise<Answer<unknown>> {
+  const fields = { mb, source }
+  return requestAnswer(
+    withAuth ? post('/api/v1/add_friend', fields) : postWithoutAuth('/api/v1/add_friend', fields),
+  )
 }
 
 /** Resolves with the envelope on code 0; rejects with `msg` (or "请求失败") otherwise. */
@@ -84,13 +108,6 @@ export interface MemberProfile {
   /** visible contacts in `aihisinfo` */
   contact?: ProfileContact[]
 }
-
-// the profile reads and the consult request go out with the token in the body alone
-const postWithoutAuth = (url: string, fields: Fields) => ({
-  url,
-  method: 'POST',
-  data: { ...commonData(), ...fields },
-})
 
 /** A member's profile as the viewer may see it in the community `cmtid`. */
 export function fetchMemberProfile(mb: string, cmtid: string | number): Promise<MemberProfile> {

@@ -387,7 +387,8 @@ describe('notice list: answer buttons', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       buttonOf(label).click()
       await until(() => vi.mocked(toast).mock.calls.length > 0)
-      expect(toast).toHaveBeenCalledWith(shown)
+      // one toast of the answer's text, at the toast's own duration
+      expect(vi.mocked(toast).mock.calls).toEqual([[shown, undefined]])
       expect(actionCalls).toEqual([{ path, auth: null, form: { token: '', ...fields } }])
       await flushPromises()
       const reloadsAtOnce = reload === 'onAnswer' && answer !== 'lost'

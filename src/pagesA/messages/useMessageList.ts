@@ -8,11 +8,10 @@
 import { ref } from 'vue'
 import { useQueryClient } from '@tanstack/vue-query'
 import { usePagedList } from '@/composables/usePagedList'
-import { useInFlight } from '@/composables/useInFlight'
+import { useAction } from '@/composables/useAction'
 import { fetchNoticeInfo } from '@/network/my'
 import {
   MESSAGE_LIST_KEY,
-  addToContacts,
   approveSignUp,
   becomeFriend,
   noticeCategoryTitle,
@@ -20,9 +19,9 @@ import {
   rollbackSignUp,
   type NoticeRecord,
 } from '@/network/notices'
-import { answerText, type ResponseEnvelope } from '@/network/request'
+import { addFriend } from '@/network/people'
+import { isRefusal, type Answer } from '@/network/request'
 import { HAS_NEW_MESSAGE_KEY } from '@/composables/useHasNewMessageData'
-import { toast } from '@/shell/feedback'
 import {
   pageLoadHook,
   pullDownRefreshHook,
@@ -48,7 +47,7 @@ const GREETING_TITLE = '新朋友打招呼'
  */
 export interface NoticeButton {
   label: string
-  send?: () => Promise<ResponseEnvelope>
+  send?: () => Promise<Answer<unknown>>
   reload?: 'onAnswer' | 'always'
 }
 
@@ -65,7 +64,11 @@ export function noticeButtons(n: NoticeRecord): NoticeButton[] {
       ]
     case '304':
       return [
-        { label: '添加到通讯录', send: () => addToContacts(n.user_info?.mobile_md5 ?? ''), reload: 'always' },
+        {
+          label: '添加到通讯录',
+          send: () => addFriend(n.user_info?.mobile_md5 ?? '', '', false),
+          reload: 'always',
+        },
       ]
     case '305':
       return [
@@ -120,7 +123,7 @@ export function useMessageList() {
   const timers = usePageTimers()
   const queryClient = useQueryClient()
   const userStore = useUserStore()
-  const inFlight = useInFlight()
+  const action = useAction()
 
   const type = ref('')
   const title = ref(noticeCategoryTitle('1'))
@@ -151,22 +154,14 @@ export function useMessageList() {
     if (target) openPage(target)
   }
 
-  /** Sends a button's answer; the notice's buttons ignore taps until it is in (and the reload due). */
-  function answer(n: NoticeRecord, button: NoticeButton): Promise<void> {
+  /**
+   * Sends a button's answer and shows what the server said (a success without `msg` shows nothing);
+   * the notice's buttons ignore taps until it is in (and the reload due).
+   */
+  async function answer(n: NoticeRecord, button: NoticeButton): Promise<void> {
     const send = button.send
-    if (!send) return Promise.resolve()
-    return inFlight.run(String(n.id), async () => {
-      let res: ResponseEnvelope | undefined
-      let answered = true
-      try {
-        res = await send()
-      } catch {
-        // no answer: the member must not take it for done
-        answered = false
-        toast('请求失败')
-      }
-      const said = answered ? answerText(res) : ''
-      if (said) toast(said)
+    if (!send) return
+    const afterAnswer = async (answered: boolean) => {
       if (button.reload === 'always') {
         await new Promise<void>((resolve) =>
           timers.setTimeout(() => {
@@ -175,10 +170,16 @@ export function useMessageList() {
           }, 0),
         )
       } else if (answered) reload()
+    }
+    await action.run(String(n.id), send, {
+      done: (a) => a.msg || undefined,
+      then: () => afterAnswer(true),
+      // a refusal is an answer; without one the member must not take it for done
+      failed: (e) => afterAnswer(isRefusal(e)),
     })
   }
 
-  const isBusy = (n: NoticeRecord) => inFlight.busy(String(n.id))
+  const isBusy = (n: NoticeRecord) => action.busy(String(n.id))
 
   pageLoadHook((query) => {
     if (!query.type) return
