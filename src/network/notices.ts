@@ -7,7 +7,16 @@
  * reject with a `Refusal` (its `code` and `msg`) or a `LostAnswer`. A friend request from a notice is
  * `addFriend` of `./people`.
  */
-import { authHeader, commonData, requestAnswer, requestData, type Answer } from './request'
+import {
+  LostAnswer,
+  authHeader,
+  commonData,
+  dataOf,
+  isEnvelope,
+  request,
+  requestData,
+  type Answer,
+} from './request'
 
 type Id = string | number
 
@@ -74,9 +83,23 @@ export function fetchNoticeCategories(): Promise<NoticeCategories> {
   })
 }
 
+/**
+ * The server did answer, but with no envelope (an error page): told like a lost answer, yet the
+ * notice list reads itself again after it as after any answer.
+ */
+export class ErrorPageAnswer extends LostAnswer {}
+
 /** An answer to a notice: common data first, no auth header. */
-function answer(url: string, fields: Record<string, Id>): Promise<Answer<unknown>> {
-  return requestAnswer({ url, method: 'POST', data: { ...commonData(), ...fields } })
+async function answer(url: string, fields: Record<string, Id>): Promise<Answer<unknown>> {
+  let body: unknown
+  try {
+    body = await request({ url, method: 'POST', data: { ...commonData(), ...fields } })
+  } catch {
+    throw new LostAnswer()
+  }
+  if (!isEnvelope(body)) throw new ErrorPageAnswer()
+  const data = dataOf<unknown>(body)
+  return { data, msg: typeof body.msg === 'string' ? body.msg : '' }
 }
 
 /** The organiser approves the sign-up `bid` of the activity `eid`. */

@@ -11,6 +11,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { useAction } from '@/composables/useAction'
 import { fetchNoticeInfo } from '@/network/my'
 import {
+  ErrorPageAnswer,
   MESSAGE_LIST_KEY,
   approveSignUp,
   becomeFriend,
@@ -20,7 +21,7 @@ import {
   type NoticeRecord,
 } from '@/network/notices'
 import { addFriend } from '@/network/people'
-import { isRefusal, type Answer } from '@/network/request'
+import { isLostAnswer, type Answer } from '@/network/request'
 import { HAS_NEW_MESSAGE_KEY } from '@/composables/useHasNewMessageData'
 import {
   pageLoadHook,
@@ -174,8 +175,8 @@ export function useMessageList() {
     await action.run(String(n.id), send, {
       done: (a) => a.msg || undefined,
       then: () => afterAnswer(true),
-      // a refusal is an answer; without one the member must not take it for done
-      failed: (e) => afterAnswer(isRefusal(e)),
+      // a refusal or an error page is an answer; without one the member must not take it for done
+      failed: (e) => afterAnswer(!isLostAnswer(e) || e instanceof ErrorPageAnswer),
     })
   }
 
