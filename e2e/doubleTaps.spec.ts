@@ -37,6 +37,33 @@ for (const gapMs of [60, 250]) {
       await expect(shown(page).getByTestId('finder-question')).toHaveText(['全网 产品', '全网 产品'])
     })
 
+    test('"继续完善" of the profile check closes it, and the tap after it reaches nothing below', async ({
+      page,
+    }) => {
+      await signIn(page)
+      await page.goto('/#/pagesA/editPersonalInfo/editPersonalInfo')
+      await page.reload()
+      const name = shown(page).getByTestId('field-name').locator('input')
+      await expect(name).toHaveValue('演示用户')
+      await name.fill('')
+      await name.blur()
+      await shown(page).getByRole('button', { name: '立即更新' }).click()
+      const dialog = page.locator('.dialog')
+      await expect(dialog).toBeVisible()
+      // taps that land on the editor itself, under the closing dialog
+      await shown(page).evaluate((el) => {
+        const w = window as unknown as { tapsBelow: number }
+        w.tapsBelow = 0
+        el.addEventListener('click', () => (w.tapsBelow += 1), true)
+      })
+      await doubleTap(page, dialog.getByRole('button', { name: '继续完善' }), gapMs)
+      await expect(dialog).toHaveCount(0)
+      await page.waitForTimeout(300)
+      expect(await page.evaluate(() => (window as unknown as { tapsBelow: number }).tapsBelow)).toBe(0)
+      await expect(shown(page)).toHaveAttribute('data-page', 'pagesA/editPersonalInfo/editPersonalInfo')
+      expect(await pagesOf(page, 'pagesA/editPersonalInfo/editEmail')).toBe(0)
+    })
+
     test('"确认查看" of a found person pays once and opens the profile once', async ({ page }) => {
       await signIn(page)
       await page.goto(FINDER)

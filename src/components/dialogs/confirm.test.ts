@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { emitPageEvent } from '@/shell/page'
@@ -22,8 +22,13 @@ describe('confirm', () => {
     action.click()
     action.click()
     expect(await answer).toBe(true)
+    // through its leave the dialog and its overlay stay over the page and take taps for nothing
     await flushPromises()
-    expect(document.body.querySelector('.dialog')).toBeNull()
+    expect(document.body.querySelector('.van-overlay')).not.toBeNull()
+    button('.dialog-button:not(.danger)')?.click()
+    expect(await answer).toBe(true)
+    await vi.waitFor(() => expect(document.body.querySelector('.dialog')).toBeNull())
+    expect(document.body.querySelector('.van-overlay')).toBeNull()
   })
 
   it('resolves false on the cancel button', async () => {
@@ -59,7 +64,6 @@ describe('confirm', () => {
     await flushPromises()
     emitPageEvent(page, event)
     expect(await answer).toBe(false)
-    await flushPromises()
-    expect(document.body.querySelector('.dialog')).toBeNull()
+    await vi.waitFor(() => expect(document.body.querySelector('.dialog')).toBeNull())
   })
 })

@@ -2,7 +2,8 @@
  * Asks the member to confirm, as a promise: true when the action button is tapped, false when the
  * cancel button or the overlay is, and false when the page that asked is hidden or closed first.
  * A `modal` dialog answers only by its buttons: a tap beside it does nothing (for a cancel that
- * throws work away). The dialog belongs to that page; its buttons act once.
+ * throws work away). The dialog belongs to that page; its buttons act once, and a tap while it
+ * closes reaches neither them nor the page below.
  */
 import { createApp, h, ref } from 'vue'
 import { addPageListener } from '@/shell/page'
@@ -35,6 +36,7 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
           closeOnClickOverlay: !options.modal,
           onCancel: () => settle(false),
           onConfirm: () => settle(true),
+          onClosed: remove,
         }),
     })
     const offs = [
@@ -46,10 +48,14 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
       if (settled) return
       settled = true
       offs.forEach((off) => off())
+      // the dialog and its overlay stay through their leave, so a tap while it closes lands on
+      // them (and does nothing) rather than on the page below
       show.value = false
+      resolve(answer)
+    }
+    function remove(): void {
       app.unmount()
       host.remove()
-      resolve(answer)
     }
     app.mount(host)
   })
