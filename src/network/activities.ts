@@ -4,7 +4,7 @@
  * server pages the activity pages show (map search, description editor, activity map).
  */
 import { serverPageUrl } from './serverPage'
-import { asMember, authHeader, commonData, request, requestData, type ResponseEnvelope } from './request'
+import { asMember, authHeader, commonData, requestAnswer, requestData, type Answer } from './request'
 
 import type { Id } from './types'
 
@@ -171,28 +171,17 @@ export interface SignUpListing {
   commtyInfo: { name: string }
 }
 
-/** Signs the member up; the server takes the member from the session. Resolves with the envelope. */
-export function applyForEvent(eid: Id): Promise<ResponseEnvelope<unknown>> {
-  return request({ url: '/api/v1/event_apply', method: 'POST', ...asMember({ eid }) })
+/**
+ * Signs the member up; the server takes the member from the session. Resolves with the answer's
+ * `data` and `msg`; rejects with a `Refusal` ("报名失败" for an empty `msg`) or a `LostAnswer`.
+ */
+export function applyForEvent(eid: Id): Promise<Answer<unknown>> {
+  return requestAnswer({ url: '/api/v1/event_apply', method: 'POST', ...asMember({ eid }) }, '报名失败')
 }
 
 /** The entry list of an activity: resolves with the listing on code 0, else rejects. */
 export function fetchSignUps(eid: Id): Promise<SignUpListing> {
   return requestData<SignUpListing>({ url: '/api/v1/event_baoming', method: 'POST', ...asMember({ eid }) })
-}
-
-/** The organiser approves a sign-up; resolves with the envelope. */
-export function approveSignUp(eid: Id, bid: Id): Promise<ResponseEnvelope<unknown>> {
-  return request({ url: '/api/v1/event_shenhe', method: 'POST', data: { ...commonData(), eid, bid } })
-}
-
-/** The entry list's own friend request: no auth header, its own source page. */
-export function addFriendFromEntryList(mb: string): Promise<ResponseEnvelope<unknown>> {
-  return request({
-    url: '/api/v1/add_friend',
-    method: 'POST',
-    data: { ...commonData(), mb, source: '/pagesA/entryForm/entryForm' },
-  })
 }
 
 /** One activity of the recommended list; times in Unix seconds (`etime` may come as a text). */

@@ -4,19 +4,10 @@
  * request). One category's notices are read with `fetchNoticeInfo` of `./my`.
  *
  * The answers resolve with the success answer's `data` and `msg` (the page shows the `msg`); they
- * reject with a `Refusal` (its `code` and `msg`) or a `LostAnswer`. A friend request from a notice is
+ * reject with a `Refusal` (its `code` and `msg`) or a `LostAnswer` (`ErrorPageAnswer` for an error page). A friend request from a notice is
  * `addFriend` of `./people`.
  */
-import {
-  LostAnswer,
-  authHeader,
-  commonData,
-  dataOf,
-  isEnvelope,
-  request,
-  requestData,
-  type Answer,
-} from './request'
+import { authHeader, commonData, requestAnswer, requestData, type Answer } from './request'
 
 type Id = string | number
 
@@ -83,26 +74,12 @@ export function fetchNoticeCategories(): Promise<NoticeCategories> {
   })
 }
 
-/**
- * The server did answer, but with no envelope (an error page): told like a lost answer, yet the
- * notice list reads itself again after it as after any answer.
- */
-export class ErrorPageAnswer extends LostAnswer {}
-
 /** An answer to a notice: common data first, no auth header. */
-async function answer(url: string, fields: Record<string, Id>): Promise<Answer<unknown>> {
-  let body: unknown
-  try {
-    body = await request({ url, method: 'POST', data: { ...commonData(), ...fields } })
-  } catch {
-    throw new LostAnswer()
-  }
-  if (!isEnvelope(body)) throw new ErrorPageAnswer()
-  const data = dataOf<unknown>(body)
-  return { data, msg: typeof body.msg === 'string' ? body.msg : '' }
+function answer(url: string, fields: Record<string, Id>): Promise<Answer<unknown>> {
+  return requestAnswer({ url, method: 'POST', data: { ...commonData(), ...fields } })
 }
 
-/** The organiser approves the sign-up `bid` of the activity `eid`. */
+/** The organiser approves the sign-up `bid` of the activity `eid` (the notice centre and the entry list). */
 export function approveSignUp(eid: Id, bid: Id): Promise<Answer<unknown>> {
   return answer('/api/v1/event_shenhe', { eid, bid })
 }

@@ -199,6 +199,12 @@ export class LostAnswer extends Error {
   }
 }
 
+/**
+ * The server did answer, but with no envelope (an error page, HTML): lost to the member, yet some
+ * pages act on it as on an answer (they read their list again).
+ */
+export class ErrorPageAnswer extends LostAnswer {}
+
 export const isRefusal = (e: unknown): e is Refusal => e instanceof Refusal
 
 /** `undefined` too: `request` and `upload` reject without a value when the answer is lost. */
@@ -253,7 +259,7 @@ export interface Answer<T> {
   msg: string
 }
 
-/** `requestData` that keeps the success answer's `msg` beside its `data`. */
+/** `requestData` that keeps the success answer's `msg` beside its `data`; an error page rejects as `ErrorPageAnswer`. */
 export async function requestAnswer<T>(
   options: RequestOptions,
   fallbackMsg = '请求失败',
@@ -264,6 +270,7 @@ export async function requestAnswer<T>(
   } catch {
     throw new LostAnswer()
   }
+  if (!isEnvelope(body)) throw new ErrorPageAnswer()
   const data = dataOf<T>(body, fallbackMsg)
   const msg = (body as ResponseEnvelope).msg
   return { data, msg: typeof msg === 'string' ? msg : '' }

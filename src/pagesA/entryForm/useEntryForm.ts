@@ -5,16 +5,12 @@
  */
 import { computed, watch } from 'vue'
 import { useCurrentMember } from '@/composables/useCurrentMember'
-import { useInFlight } from '@/composables/useInFlight'
+import { useAction } from '@/composables/useAction'
 import { usePageQuery } from '@/composables/usePageQuery'
-import {
-  addFriendFromEntryList,
-  approveSignUp,
-  fetchSignUps,
-  type SignUpEntry,
-  type SignUpListing,
-} from '@/network/activities'
-import { answerText, type ResponseEnvelope } from '@/network/request'
+import { fetchSignUps, type SignUpEntry, type SignUpListing } from '@/network/activities'
+import { approveSignUp } from '@/network/notices'
+import { addFriend } from '@/network/people'
+import { ErrorPageAnswer, isLostAnswer, type Answer } from '@/network/request'
 import { kitLog } from '@/shell/console'
 import { toast } from '@/shell/feedback'
 import { usePage } from '@/shell/lifecycle'
@@ -25,7 +21,7 @@ export function useEntryForm() {
   const page = usePage()
   const activeId = page.query.eid ?? ''
   const { isMine } = useCurrentMember()
-  const inFlight = useInFlight()
+  const action = useAction()
 
   // read once per opening; only the viewer's own actions read it again
   const listing = usePageQuery<SignUpListing>({
@@ -42,20 +38,30 @@ export function useEntryForm() {
   const data = computed<Partial<SignUpListing>>(() => listing.data.value ?? {})
   const isOrganiser = computed(() => Number(data.value.eventInfo?.curruidIseventuid) === 1)
 
-  /** Shows the server's answer whatever the code, then reads the list again; a lost answer shows nothing. */
-  const act = (key: string, send: () => Promise<ResponseEnvelope<unknown>>) =>
-    inFlight.run(key, async () => {
-      const res = await send().catch(() => undefined)
-      if (!res) return
-      const said = answerText(res)
-      if (said) toast(said, 2000)
-      await initPageData()
+  /**
+   * Shows the server's answer 2 s whatever the code ("请求失败" for a refusal without text or an
+   * error page), then reads the list again; a lost answer shows nothing.
+   */
+  const act = (key: string, send: () => Promise<Answer<unknown>>) =>
+    action.run(key, send, {
+      done: (a) => a.msg || undefined,
+      doneMs: 2000,
+      failMs: 2000,
+      lost: false,
+      then: () => initPageData(),
+      failed: async (e) => {
+        if (isLostAnswer(e) && !(e instanceof ErrorPageAnswer)) return
+        if (e instanceof ErrorPageAnswer) toast('请求失败', 2000)
+        await initPageData()
+      },
     })
 
   const passThisMan = (entry: SignUpEntry) =>
     act(`pass:${entry.bid}`, () => approveSignUp(activeId, entry.bid))
   const addThisUserToFriednd = (entry: SignUpEntry) =>
-    act(`friend:${entry.id}`, () => addFriendFromEntryList(entry.userinfo.mobile_md5))
+    act(`friend:${entry.id}`, () =>
+      addFriend(entry.userinfo.mobile_md5, '/pagesA/entryForm/entryForm', false),
+    )
 
   function intoThisManInfo(entry: SignUpEntry): void {
     if (isMine(entry.uid)) return
@@ -68,7 +74,7 @@ export function useEntryForm() {
     communityName: computed(() => data.value.commtyInfo?.name ?? ''),
     isOrganiser,
     isMine,
-    busy: (entry: SignUpEntry) => inFlight.busy(`pass:${entry.bid}`) || inFlight.busy(`friend:${entry.id}`),
+    busy: (entry: SignUpEntry) => action.busy(`pass:${entry.bid}`) || action.busy(`friend:${entry.id}`),
     passThisMan,
     addThisUserToFriednd,
     intoThisManInfo,

@@ -11,7 +11,6 @@ import { usePagedList } from '@/composables/usePagedList'
 import { useAction } from '@/composables/useAction'
 import { fetchNoticeInfo } from '@/network/my'
 import {
-  ErrorPageAnswer,
   MESSAGE_LIST_KEY,
   approveSignUp,
   becomeFriend,
@@ -21,7 +20,7 @@ import {
   type NoticeRecord,
 } from '@/network/notices'
 import { addFriend } from '@/network/people'
-import { isLostAnswer, type Answer } from '@/network/request'
+import { ErrorPageAnswer, isLostAnswer, type Answer } from '@/network/request'
 import { HAS_NEW_MESSAGE_KEY } from '@/composables/useHasNewMessageData'
 import {
   pageLoadHook,

@@ -4,14 +4,14 @@
  */
 import { computed, watch } from 'vue'
 import { useQueryClient } from '@tanstack/vue-query'
-import { useInFlight } from '@/composables/useInFlight'
+import { useAction } from '@/composables/useAction'
 import { usePageQuery } from '@/composables/usePageQuery'
 import { useProfileGate } from '@/composables/useProfileGate'
 import { applyForEvent, fetchEventInfo, type ActivityRecord } from '@/network/activities'
 import { MY_PERSONAL_INFO_KEY, useMyPersonalInfo } from '@/composables/useMyPersonalInfo'
 import type { UserProfile } from '@/network/my'
 import { kitLog } from '@/shell/console'
-import { answerText, errorText } from '@/network/request'
+import { ErrorPageAnswer, errorText, isLostAnswer } from '@/network/request'
 import { toast } from '@/shell/feedback'
 import { pageLoadHook, pageShowHook, usePage } from '@/shell/lifecycle'
 import { openPage } from '@/shell/pageStack'
@@ -20,7 +20,7 @@ import { pagePath } from '@/utils/navigation'
 export function useWantSignUp() {
   const page = usePage()
   const eid = page.query.eid ?? ''
-  const inFlight = useInFlight()
+  const action = useAction()
   const queryClient = useQueryClient()
   const { checkUserFileFinish } = useProfileGate()
 
@@ -41,23 +41,25 @@ export function useWantSignUp() {
   pageShowHook(() => void queryClient.invalidateQueries({ queryKey: MY_PERSONAL_INFO_KEY }))
   const userInfo = computed<Partial<UserProfile>>(() => profile.data.value ?? {})
 
-  /** One request per tap; a tap while one runs does nothing (a second sign-up could pay twice). */
+  /**
+   * One request per tap; a tap while one runs does nothing (a second sign-up could pay twice). The
+   * server's text is shown 2 s; "报名失败" for a refusal without one, an error page or no answer.
+   */
   const wantJoinThisAct = () =>
-    inFlight.run('apply', async () => {
-      let res
-      try {
-        res = await applyForEvent(eid)
-      } catch {
-        return toast('报名失败')
-      }
-      if (!res) return toast('报名失败')
-      const said = answerText(res, '报名失败')
-      if (said) toast(said, 2000)
-      if (res.code === 0) {
+    action.run('apply', () => applyForEvent(eid), {
+      done: (a) => a.msg || undefined,
+      doneMs: 2000,
+      refused: '报名失败',
+      failMs: 2000,
+      lost: false,
+      failed: (e) => {
+        if (e instanceof ErrorPageAnswer) toast('报名失败', 2000)
+        else if (isLostAnswer(e)) toast('报名失败')
+      },
+      then: () =>
         openPage(
           pagePath('/pagesB/signupResult/signupResult', { sh_type: String(actInfo.value.sh_status ?? '') }),
-        )
-      }
+        ),
     })
 
   /** why the activity could not be read; '' while it is read or being read */
@@ -68,7 +70,7 @@ export function useWantSignUp() {
     loadFailure,
     userInfo,
     ticketType: computed(() => Number(actInfo.value.ticket_type ?? NaN)),
-    applying: computed(() => inFlight.busy('apply')),
+    applying: computed(() => action.busy('apply')),
     wantJoinThisAct,
   }
 }
