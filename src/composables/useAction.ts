@@ -4,11 +4,12 @@
  * the queries to read again, and `then`. On a refusal: the handler of its code when the page names
  * one, else a toast of the server's `msg` (the page's `refused` text when it is empty). On a lost
  * answer: the `lost` text ("请求失败"). An answer that arrives after the signed-in member changed
- * is dropped: nothing is shown or run for it.
+ * (or the session was reset) is dropped: nothing is shown or run for it.
  */
 import { useQueryClient, type QueryKey } from '@tanstack/vue-query'
 import { isLostAnswer, isRefusal, type Refusal } from '@/network/request'
 import { showToast, toast, type ToastIcon } from '@/shell/feedback'
+import { sessionGeneration } from '@/stores/session'
 import { isSameUid, knownUid } from './useCurrentMember'
 import { useInFlight } from './useInFlight'
 
@@ -63,8 +64,11 @@ export function useAction(): Action {
     let result: T | undefined
     await inFlight.run(key, async () => {
       const member = knownUid()
-      // a known member at the tap who is no longer the one signed in: the answer is not theirs to see
-      const changed = () => member !== undefined && !isSameUid(member, knownUid())
+      const session = sessionGeneration()
+      // the session ended meanwhile, or a known member at the tap is no longer the one signed in:
+      // the answer is not theirs to see
+      const changed = () =>
+        session !== sessionGeneration() || (member !== undefined && !isSameUid(member, knownUid()))
       let data: T
       try {
         data = await call()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { setStorage } from '@/shell/storage'
 import { api, useServer } from '@/test/server'
-import { errorText, tokenKey } from './request'
+import { errorText, LostAnswer, tokenKey } from './request'
 import { fetchFinderTask, finderChat, payFinderContact } from './finder'
 
 vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -30,8 +30,8 @@ const refused = { code: 5, msg: '搜索任务不存在', data: null }
 describe('the finder calls', () => {
   it('send the auth header and the common fields before their own', async () => {
     answer = refused
-    await expect(finderChat('产品 经理', '1')).resolves.toEqual(refused)
-    await expect(payFinderContact(601)).resolves.toEqual(refused)
+    await expect(finderChat('产品 经理', '1')).rejects.toMatchObject({ code: 5, msg: '搜索任务不存在' })
+    await expect(payFinderContact(601)).rejects.toMatchObject({ code: 5, msg: '搜索任务不存在' })
     answer = { code: 0, msg: '', data: { question: 'q' } }
     await expect(fetchFinderTask(601)).resolves.toEqual({ question: 'q' })
     expect(sent.map((s) => [s.method, s.auth, s.body || new URL(s.url).search])).toEqual([
@@ -50,9 +50,14 @@ describe('the finder calls', () => {
     expect(errorText(await fetchFinderTask(601).catch((e: unknown) => e))).toBe(text)
   })
 
-  it('a lost chat or payment rejects without a value', async () => {
+  it('a lost chat or payment rejects as a lost answer; a refused one carries its code', async () => {
     answer = 'lost'
-    await expect(finderChat('x', '0')).rejects.toBeUndefined()
-    await expect(payFinderContact(1)).rejects.toBeUndefined()
+    await expect(finderChat('x', '0')).rejects.toBeInstanceOf(LostAnswer)
+    await expect(payFinderContact(1)).rejects.toBeInstanceOf(LostAnswer)
+    const paid = '本次搜索需消耗10 PGC，是否继续？'
+    answer = { code: -100, msg: paid, data: null }
+    await expect(finderChat('x', '0')).rejects.toMatchObject({ code: -100, msg: paid })
+    answer = { code: 0, msg: '', data: null }
+    await expect(finderChat('x', '0')).resolves.toBeNull()
   })
 })

@@ -2,7 +2,7 @@
  * The AI people finder: asking a question, paying for the contacts of a search task and reading a
  * past task again. Every call carries the auth header and the common fields first.
  */
-import { asMember, request, requestData, type ResponseEnvelope } from './request'
+import { asMember, requestData } from './request'
 import type { Id } from './types'
 
 /** A person the finder found; `uid` is missing (or empty) for someone without an account. */
@@ -70,21 +70,22 @@ export interface FinderMessage {
   communityPersonSum?: number
 }
 
-/** Resolves the whole envelope whatever its code; rejects without a value when the answer is lost. */
-export function finderChat(
-  message: string,
-  pay_and_search: '0' | '1',
-): Promise<ResponseEnvelope<FinderReply>> {
-  return request<FinderReply>({
+/**
+ * A question to the finder: the reply's `data` on code 0 (null when the server sent none). Rejects
+ * with a `Refusal` on another code (-10: no points left for a search of the whole network; -100: a
+ * paid search, its `msg` the charge to confirm) and with a `LostAnswer` when no answer arrives.
+ */
+export function finderChat(message: string, pay_and_search: '0' | '1'): Promise<FinderReply | null> {
+  return requestData<FinderReply | null>({
     url: '/api/v3/finder/chat',
     method: 'POST',
     ...asMember({ message, pay_and_search }),
   })
 }
 
-/** Pays for the contacts of the task `record_id`; the whole envelope whatever its code. */
-export function payFinderContact(record_id: Id): Promise<ResponseEnvelope> {
-  return request({ url: '/api/v3/finder/payContact', method: 'POST', ...asMember({ record_id }) })
+/** Pays for the contacts of the task `record_id`; a `Refusal` or a `LostAnswer` when it did not. */
+export function payFinderContact(record_id: Id): Promise<unknown> {
+  return requestData({ url: '/api/v3/finder/payContact', method: 'POST', ...asMember({ record_id }) })
 }
 
 /** A past task of the member; rejects with the server's `msg` (or "请求失败") for any other code. */

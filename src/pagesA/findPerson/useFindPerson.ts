@@ -5,7 +5,7 @@
  */
 import { reactive, ref } from 'vue'
 import { useQueryClient } from '@tanstack/vue-query'
-import { useInFlight } from '@/composables/useInFlight'
+import { useAction } from '@/composables/useAction'
 import {
   fetchFinderTask,
   finderChat,
@@ -15,7 +15,7 @@ import {
   type FoundPerson,
 } from '@/network/finder'
 import { readUserInfo } from '@/composables/useCurrentMember'
-import { errorText } from '@/network/request'
+import { errorText, isLostAnswer, isRefusal } from '@/network/request'
 import type { Id } from '@/network/types'
 import { toast } from '@/shell/feedback'
 import { pageScrollTo, usePage, usePageTimers } from '@/shell/lifecycle'
@@ -142,7 +142,7 @@ export function useFindPerson() {
   const queryClient = useQueryClient()
   const page = usePage()
   const timers = usePageTimers()
-  const inFlight = useInFlight()
+  const action = useAction()
 
   const input = ref('')
   const lastQuestion = ref('')
@@ -185,48 +185,46 @@ export function useFindPerson() {
     lastQuestion.value = question
     const pay = payFlag.value
     payFlag.value = 0
-    const session = sessionGeneration()
-    const res = await finderChat(question, pay === 1 ? '1' : '0').catch(() => undefined)
-    if (session !== sessionGeneration()) return
-    if (!res || typeof res !== 'object') {
-      toast('请求失败')
-      append(failure('请求失败'))
-      giveBack(question)
-      return
-    }
-    if (res.code === 0) {
-      const data = res.data ?? { task_id: -1 }
-      const people = listOf(data.matched_users)
-      const notes = listOf(data.nonexistent_community)
-      const sum = communityPersonSum(notes)
-      pagePersonSum.value = sum
-      append(
-        answerMessage(
-          question,
-          {
-            people,
-            notes,
-            taskId: data.task_id ?? -1,
-            isProcessed: data.is_processed,
-            price: textOf(data.contact_coins, '0'),
-            isPaid: textOf(data.is_paid_contact, '0'),
-            showTooling: true,
-          },
-          { showFullCommunityList: false },
-        ),
-      )
-      timers.setTimeout(scrollToEnd, SCROLL_AFTER_ANSWER_MS)
-    } else if (res.code === -10) {
-      append(hint(NO_POINTS_HINT))
-    } else if (res.code === -100) {
-      paidSearchQuestion.value = question
-      paidSearchText.value = res.msg ?? ''
-      paidSearchDialog.value = true
-    } else {
+    // each question goes out, however many are on their way
+    await action.run(`ask:${uniqueId()}`, () => finderChat(question, pay === 1 ? '1' : '0'), {
+      on: {
+        [-10]: () => append(hint(NO_POINTS_HINT)),
+        [-100]: (refusal) => {
+          paidSearchQuestion.value = question
+          paidSearchText.value = refusal.msg
+          paidSearchDialog.value = true
+        },
+      },
       // -1 included: the request layer has opened the sign-in page when it says "请先登录"
-      toast(res.msg || '请求失败')
-      giveBack(question)
-    }
+      failed: (error) => {
+        if (isRefusal(error) && (error.code === -10 || error.code === -100)) return
+        if (isLostAnswer(error)) append(failure('请求失败'))
+        giveBack(question)
+      },
+      then: (reply) => {
+        const data = reply ?? { task_id: -1 }
+        const people = listOf(data.matched_users)
+        const notes = listOf(data.nonexistent_community)
+        const sum = communityPersonSum(notes)
+        pagePersonSum.value = sum
+        append(
+          answerMessage(
+            question,
+            {
+              people,
+              notes,
+              taskId: data.task_id ?? -1,
+              isProcessed: data.is_processed,
+              price: textOf(data.contact_coins, '0'),
+              isPaid: textOf(data.is_paid_contact, '0'),
+              showTooling: true,
+            },
+            { showFullCommunityList: false },
+          ),
+        )
+        timers.setTimeout(scrollToEnd, SCROLL_AFTER_ANSWER_MS)
+      },
+    })
   }
 
   function confirmPaidSearch() {
@@ -266,14 +264,11 @@ export function useFindPerson() {
   function confirmViewContact() {
     contactDialog.value = false
     const person = { ...viewing }
-    return inFlight.run(`pay:${person.taskId}`, async () => {
-      const session = sessionGeneration()
-      const res = await payFinderContact(person.taskId).catch(() => undefined)
-      if (session !== sessionGeneration()) return
-      if (!res || typeof res !== 'object') return toast('请求失败')
-      if (res.code !== 0) return toast(res.msg || '请求失败')
-      setStorage(PAID_MARK_PREFIX + person.taskId, PAID_MARK)
-      openProfile(person)
+    return action.run(`pay:${person.taskId}`, () => payFinderContact(person.taskId), {
+      then: () => {
+        setStorage(PAID_MARK_PREFIX + person.taskId, PAID_MARK)
+        openProfile(person)
+      },
     })
   }
 
@@ -350,7 +345,7 @@ export function useFindPerson() {
     contactDialog,
     paidSearchDialog,
     paidSearchText,
-    busy: inFlight.busy,
+    busy: action.busy,
     sendQuestion,
     confirmPaidSearch,
     openFoundPerson,
