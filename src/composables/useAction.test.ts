@@ -5,7 +5,6 @@ import { VueQueryPlugin } from '@tanstack/vue-query'
 import { queryClient } from '@/network/queryClient'
 import { LostAnswer, Refusal } from '@/network/request'
 import { removeStorage, setStorage } from '@/shell/storage'
-import { resetSession } from '@/stores/session'
 import { UID_KEY } from './useCurrentMember'
 import { useAction, type Action, type ActionOptions } from './useAction'
 
@@ -157,21 +156,18 @@ describe('useAction: the tap guard and the member', () => {
   it.each([
     ['an answer', (d: ReturnType<typeof deferred<number>>) => d.resolve(1)],
     ['a lost answer', (d: ReturnType<typeof deferred<number>>) => d.reject(new LostAnswer())],
-  ])(
-    'drops %s that arrives after the session was reset, with no member known at the tap',
-    async (_case, settle) => {
-      removeStorage(UID_KEY)
-      const action = setUp()
-      const answer = deferred<number>()
-      const then = vi.fn()
-      const failed = vi.fn()
-      const run = action.run('ask', () => answer.promise, { done: '已发送', then, failed })
-      resetSession()
-      settle(answer)
-      expect(await run).toBeUndefined()
-      expect([toast, showToast, then, failed].map((f) => vi.mocked(f).mock.calls.length)).toEqual([
-        0, 0, 0, 0,
-      ])
-    },
-  )
+  ])('drops %s that its page calls stale, with no member known at the tap', async (_case, settle) => {
+    removeStorage(UID_KEY)
+    const action = setUp()
+    const answer = deferred<number>()
+    const then = vi.fn()
+    const failed = vi.fn()
+    let session = 1
+    const stale = () => session !== 1
+    const run = action.run('ask', () => answer.promise, { done: '已发送', then, failed, stale })
+    session = 2
+    settle(answer)
+    expect(await run).toBeUndefined()
+    expect([toast, showToast, then, failed].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0, 0, 0])
+  })
 })

@@ -4,12 +4,11 @@
  * the queries to read again, and `then`. On a refusal: the handler of its code when the page names
  * one, else a toast of the server's `msg` (the page's `refused` text when it is empty). On a lost
  * answer: the `lost` text ("请求失败"). An answer that arrives after the signed-in member changed
- * (or the session was reset) is dropped: nothing is shown or run for it.
+ * (or that the page's `stale` rule rejects) is dropped: nothing is shown or run for it.
  */
 import { useQueryClient, type QueryKey } from '@tanstack/vue-query'
 import { isLostAnswer, isRefusal, type Refusal } from '@/network/request'
 import { showToast, toast, type ToastIcon } from '@/shell/feedback'
-import { sessionGeneration } from '@/stores/session'
 import { isSameUid, knownUid } from './useCurrentMember'
 import { useInFlight } from './useInFlight'
 
@@ -32,6 +31,8 @@ export interface ActionOptions<T> {
   invalidate?: QueryKey[]
   /** Runs after the success toast; the tap stays busy until it ends. */
   then?: (data: T) => unknown
+  /** The page's own rule for an answer no longer wanted (e.g. the session was reset meanwhile). */
+  stale?: () => boolean
   /** Runs after any failure has been told (a refusal, a named code or a lost answer); awaited. */
   failed?: (error: unknown) => unknown
 }
@@ -64,11 +65,10 @@ export function useAction(): Action {
     let result: T | undefined
     await inFlight.run(key, async () => {
       const member = knownUid()
-      const session = sessionGeneration()
-      // the session ended meanwhile, or a known member at the tap is no longer the one signed in:
-      // the answer is not theirs to see
+      // a known member at the tap who is no longer the one signed in, or the page's own rule: the
+      // answer is not theirs to see
       const changed = () =>
-        session !== sessionGeneration() || (member !== undefined && !isSameUid(member, knownUid()))
+        (member !== undefined && !isSameUid(member, knownUid())) || options.stale?.() === true
       let data: T
       try {
         data = await call()

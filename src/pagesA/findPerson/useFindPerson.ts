@@ -186,7 +186,9 @@ export function useFindPerson() {
     const pay = payFlag.value
     payFlag.value = 0
     // each question goes out, however many are on their way
+    const session = sessionGeneration()
     await action.run(`ask:${uniqueId()}`, () => finderChat(question, pay === 1 ? '1' : '0'), {
+      stale: () => session !== sessionGeneration(),
       on: {
         [-10]: () => append(hint(NO_POINTS_HINT)),
         [-100]: (refusal) => {
@@ -264,7 +266,9 @@ export function useFindPerson() {
   function confirmViewContact() {
     contactDialog.value = false
     const person = { ...viewing }
+    const session = sessionGeneration()
     return action.run(`pay:${person.taskId}`, () => payFinderContact(person.taskId), {
+      stale: () => session !== sessionGeneration(),
       then: () => {
         setStorage(PAID_MARK_PREFIX + person.taskId, PAID_MARK)
         openProfile(person)
