@@ -21,6 +21,7 @@ vi.mock('@/components/dialogs/confirm', () => ({ confirm: vi.fn() }))
 vi.mock('@/shell/media', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell/media')>()),
   chooseDocument: vi.fn(),
+  chooseImage: vi.fn(),
 }))
 vi.mock('@/network/my', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/network/my')>()
@@ -32,7 +33,7 @@ vi.mock('@/network/profileChanges', async (importOriginal) => ({
 }))
 import { showToast, toast } from '@/shell/feedback'
 import { confirm } from '@/components/dialogs/confirm'
-import { chooseDocument } from '@/shell/media'
+import { chooseDocument, chooseImage } from '@/shell/media'
 import { fetchUserInfo } from '@/network/my'
 import { uploadAvatar } from '@/network/profileChanges'
 
@@ -131,6 +132,7 @@ beforeEach(() => {
   setStorage(tokenKey, 'tok')
   vi.mocked(confirm).mockReset()
   vi.mocked(chooseDocument).mockReset()
+  vi.mocked(chooseImage).mockReset()
   vi.mocked(uploadAvatar).mockReset()
 })
 afterEach(() => {
@@ -390,6 +392,17 @@ describe('the avatar', () => {
     w.findComponent({ name: 'avatarCropper' }).vm.$emit('upload', crop),
     flushPromises()
   )
+
+  it.each([
+    ['the picture', 'avatar-image'],
+    ['the line "点击更换" under it', 'avatar-hint'],
+  ])('a tap on %s opens the picture picker', async (_case, id) => {
+    vi.mocked(chooseImage).mockResolvedValue('cancelled')
+    const { w } = await open()
+    expect(w.get(`[data-testid="${id}"]`).text()).toBe(id === 'avatar-hint' ? '点击更换' : '')
+    await tap(w, `[data-testid="${id}"]`)
+    expect(chooseImage).toHaveBeenCalledTimes(1)
+  })
 
   it('uploads at once and reopens the editor with the unsaved text still in the draft', async () => {
     vi.mocked(uploadAvatar).mockResolvedValueOnce({})
