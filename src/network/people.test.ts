@@ -48,7 +48,7 @@ describe('friend and chat requests', () => {
 
   it.each([
     ['addFriend', () => addFriend('m'), { data: ok.data, msg: ok.msg }],
-    ['deleteFriend', () => deleteFriend(1), ok],
+    ['deleteFriend', () => deleteFriend(1), ok.data],
     ['sendChat', () => sendChat('m', 'hi', '1'), ok],
   ])('%s resolves on code 0 with what its callers read', async (_name, call, value) => {
     seen.answer = ok

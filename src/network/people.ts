@@ -51,11 +51,9 @@ export function addFriend(mb: string, source = '', withAuth = true): Promise<Ans
   )
 }
 
-/** Resolves with the envelope on code 0; rejects with `msg` (or "请求失败") otherwise. */
-export async function deleteFriend(fuid: string | number): Promise<ResponseEnvelope> {
-  const res = await request(post('/api/v1/del_friend', { fuid }))
-  if (res?.code === 0) return res
-  throw new Error(res?.msg || '请求失败')
+/** Removes the friend `fuid`: `data` on code 0; rejects with a `Refusal` or a `LostAnswer`. */
+export function deleteFriend(fuid: string | number): Promise<unknown> {
+  return requestData(post('/api/v1/del_friend', { fuid }))
 }
 
 /** Resolves with the envelope whatever its code; the caller reads `code` and `msg`. */
@@ -176,11 +174,6 @@ export function searchNearUsers(
   page: number,
 ): Promise<ResponseEnvelope<NearbyMember[] | unknown>> {
   return request(postWithoutAuth('/api/v1/search_near_users', { cmtid, radius, page }))
-}
-
-/** The nearby list's friend request: the token in the body alone; the envelope, whatever its code. */
-export function askNearbyFriend(mb: string): Promise<ResponseEnvelope> {
-  return request(postWithoutAuth('/api/v1/add_friend', { mb, source: '' }))
 }
 
 /**

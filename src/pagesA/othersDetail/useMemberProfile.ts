@@ -5,10 +5,10 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import { useQueryClient, type QueryKey } from '@tanstack/vue-query'
 import { useInFlight } from '@/composables/useInFlight'
+import { removeFriend as removeAndOpenContacts } from '@/composables/removeFriend'
 import { usePageQuery } from '@/composables/usePageQuery'
 import {
   addFriend,
-  deleteFriend,
   fetchMemberProfile,
   sendChat,
   type MemberProfile,
@@ -117,16 +117,11 @@ export function useProfileActions(options: ProfileActionsOptions) {
   const removeFriend = () =>
     inFlight.run('remove', async () => {
       if (!info.value) return
-      try {
-        await deleteFriend(info.value.uid)
-      } catch (err) {
-        toast(errorText(err))
-        return
-      }
-      toast('删除成功')
       // the profile left below shows the new friend state when the member comes back to it
-      void queryClient.invalidateQueries({ queryKey: options.key() })
-      openPage('/pagesA/contacts/contacts')
+      await removeAndOpenContacts(
+        info.value.uid,
+        () => void queryClient.invalidateQueries({ queryKey: options.key() }),
+      )
     })
 
   const requestFriend = () =>

@@ -4,8 +4,8 @@
  */
 import { reactive, ref } from 'vue'
 import { useInFlight } from '@/composables/useInFlight'
-import { askNearbyFriend, searchNearUsers, type NearbyMember } from '@/network/people'
-import { answerText } from '@/network/request'
+import { addFriend, searchNearUsers, type NearbyMember } from '@/network/people'
+import { ErrorPageAnswer, errorText, isLostAnswer } from '@/network/request'
 import { toast } from '@/shell/feedback'
 import { kitLog } from '@/shell/console'
 import { openPage, replacePage } from '@/shell/pageStack'
@@ -70,14 +70,16 @@ export function useNearbyPerson() {
 
   function clickToAddFriend(mb: string) {
     void inFlight.run(`add:${mb}`, async () => {
+      let said: string
       try {
-        const res = await askNearbyFriend(mb)
-        const said = answerText(res)
-        if (said) toast(said, ADD_TOAST_MS)
-        void getNearbyList()
-      } catch {
-        // a lost answer shows nothing
+        said = (await addFriend(mb, '', false)).msg
+      } catch (err) {
+        // a lost answer shows nothing; a refusal or an error page is an answer
+        if (isLostAnswer(err) && !(err instanceof ErrorPageAnswer)) return
+        said = errorText(err)
       }
+      if (said) toast(said, ADD_TOAST_MS)
+      void getNearbyList()
     })
   }
 
