@@ -78,9 +78,9 @@ describe('support chat requests', () => {
       () => sendUserMessage('2', '[图片]', 'http://h/api/v3/file/image/u.png'),
       { message_type: '2', content: '[图片]', file_url: 'http://h/api/v3/file/image/u.png' },
     ],
-  ])('sends %s and hands back the envelope, even a refusal', async (_c, call, fields) => {
+  ])('sends %s and rejects a refusal with its code and msg', async (_c, call, fields) => {
     answer = refused('太快了')
-    expect(await call()).toEqual({ code: 3, msg: '太快了', data: null })
+    await expect(call()).rejects.toMatchObject({ code: 3, msg: '太快了' })
     expect(seen[0].fields).toEqual({ token: 'tok-1', ...fields })
   })
 })

@@ -4,7 +4,7 @@
  * The history and the check are GETs with the session token in the query: never log their URLs.
  */
 import { uploadFile } from './files'
-import { authHeader, commonData, request, requestData, type ResponseEnvelope } from './request'
+import { authHeader, commonData, requestData } from './request'
 
 /** "1" the member, "2" support. */
 export type SupportSender = '1' | '2'
@@ -47,13 +47,16 @@ export function checkNewSupportMessages(): Promise<SupportCheck> {
   })
 }
 
-/** Resolves with the envelope whatever its `code`; a text goes without `file_url`. */
+/**
+ * Sends a message to support (a text goes without `file_url`); resolves on code 0, else rejects
+ * with a `Refusal` or a `LostAnswer`.
+ */
 export function sendUserMessage(
   message_type: SupportMessageType,
   content: string,
   file_url?: string,
-): Promise<ResponseEnvelope> {
-  return request({
+): Promise<unknown> {
+  return requestData({
     url: '/api/v3/customerService/send_user_message',
     method: 'POST',
     header: { ...authHeader() },

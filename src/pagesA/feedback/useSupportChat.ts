@@ -5,7 +5,7 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { useQueryClient } from '@tanstack/vue-query'
 import { useChatArea, type ChatAreaRefs } from '@/composables/useChatArea'
-import { useInFlight } from '@/composables/useInFlight'
+import { useAction } from '@/composables/useAction'
 import { usePagedList } from '@/composables/usePagedList'
 import { usePagePoll } from '@/composables/usePageActive'
 import { usePageQuery } from '@/composables/usePageQuery'
@@ -24,6 +24,7 @@ import { useMyPersonalInfo } from '@/composables/useMyPersonalInfo'
 import { kitLog } from '@/shell/console'
 import { toast } from '@/shell/feedback'
 import { chooseMedia, type MediaKind } from '@/shell/media'
+import { uniqueId } from '@/utils/navigation'
 import { systemInfo } from '@/utils/systemInfo'
 import { fitChatImage, type ImageSize } from './fitChatImage'
 
@@ -57,7 +58,7 @@ const FILE_SENDS = {
 
 export function useSupportChat({ area, content }: ChatAreaRefs) {
   const queryClient = useQueryClient()
-  const inFlight = useInFlight()
+  const action = useAction()
   const draft = ref('')
   const pictureSizes = reactive(new Map<string, ImageSize>())
   const screenWidth = systemInfo.getSystemInfo().windowWidth || 0
@@ -141,15 +142,18 @@ export function useSupportChat({ area, content }: ChatAreaRefs) {
   function sendText(): Promise<void> {
     const text = draft.value
     if (!text) return Promise.resolve()
-    return inFlight.run('send', async () => {
-      const res = await sendUserMessage('1', text).catch(() => undefined)
-      if (!res) return toast('发送失败')
-      if (res.code !== 0) return toast(res.msg || '发送失败')
-      await history.reload()
-      // what the member typed meanwhile stays
-      if (draft.value === text) draft.value = ''
-      await scrollToBottom()
-    })
+    return action
+      .run('send', () => sendUserMessage('1', text), {
+        refused: '发送失败',
+        lost: '发送失败',
+        then: async () => {
+          await history.reload()
+          // what the member typed meanwhile stays
+          if (draft.value === text) draft.value = ''
+          await scrollToBottom()
+        },
+      })
+      .then(() => undefined)
   }
 
   async function sendFile(file: File, kind: MediaKind): Promise<void> {
@@ -162,11 +166,15 @@ export function useSupportChat({ area, content }: ChatAreaRefs) {
     } catch (e) {
       return toast(errorText(e, '上传失败'))
     }
-    const res = await sendUserMessage(how.type, how.content, baseUrl + fileUrl).catch(() => undefined)
-    if (!res) return toast(how.failed)
-    if (res.code !== 0) return toast(res.msg || how.failed)
-    await history.reload()
-    await scrollToBottom()
+    // each file is sent on its own, however many are on their way
+    await action.run(`file:${uniqueId()}`, () => sendUserMessage(how.type, how.content, baseUrl + fileUrl), {
+      refused: how.failed,
+      lost: how.failed,
+      then: async () => {
+        await history.reload()
+        await scrollToBottom()
+      },
+    })
   }
 
   async function pickFiles(): Promise<void> {
@@ -185,7 +193,7 @@ export function useSupportChat({ area, content }: ChatAreaRefs) {
     messages,
     avatar,
     pictureSizes,
-    sending: computed(() => inFlight.busy('send')),
+    sending: computed(() => action.busy('send')),
     stopPoll: poll.stop,
     onScroll,
     onPictureLoad,
