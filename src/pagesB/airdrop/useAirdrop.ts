@@ -9,6 +9,7 @@ import { useAction } from '@/composables/useAction'
 import { usePageQuery } from '@/composables/usePageQuery'
 import { airdropGroupsOf, claimAirdrop, fetchAirdropList, type AirdropType } from '@/network/airdrop'
 import { MY_PERSONAL_INFO_KEY } from '@/composables/useMyPersonalInfo'
+import { isRefusal } from '@/network/request'
 import { toast } from '@/shell/feedback'
 
 export const AIRDROP_LIST_KEY = ['airdropList'] as const
@@ -24,7 +25,12 @@ export function useAirdrop() {
   queryClient.removeQueries({ queryKey: AIRDROP_LIST_KEY })
   const list = usePageQuery({
     key: () => [...AIRDROP_LIST_KEY],
-    fetch: () => fetchAirdropList().then(airdropGroupsOf),
+    // a refused list still shows the groups it came with
+    fetch: () =>
+      fetchAirdropList().then(airdropGroupsOf, (e: unknown) => {
+        if (isRefusal(e)) return airdropGroupsOf(e.data)
+        throw e
+      }),
     staleTime: Infinity,
   })
 
@@ -37,12 +43,22 @@ export function useAirdrop() {
       toast('已领取')
       return
     }
-    await action.run(claimKey(kind), () => claimAirdrop(kind.id).catch(() => null), {
+    // the claim's msg is shown whatever its code: a refusal is told here, not as a failure
+    const claimed = () =>
+      claimAirdrop(kind.id).then(
+        ({ msg }) => ({ msg, accepted: true }),
+        (e: unknown) => {
+          if (isRefusal(e)) return { msg: e.msg, accepted: false }
+          throw e
+        },
+      )
+    // an answer that never came shows nothing and reads nothing
+    await action.run(claimKey(kind), claimed, {
+      lost: false,
       then: async (answer) => {
-        if (!answer) return
-        toast(typeof answer.msg === 'string' ? answer.msg : '', CLAIM_TOAST_MS)
+        toast(answer.msg, CLAIM_TOAST_MS)
         // the balance other pages show has changed
-        if (answer.code === 0) void queryClient.invalidateQueries({ queryKey: MY_PERSONAL_INFO_KEY })
+        if (answer.accepted) void queryClient.invalidateQueries({ queryKey: MY_PERSONAL_INFO_KEY })
         await list.refetch()
       },
     })
