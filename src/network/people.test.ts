@@ -133,8 +133,10 @@ describe('profile reads, the invitation and the consult request', () => {
   it.each([
     ['sendActiveSms', () => sendActiveSms('m', 1, '0')],
     ['sendConsultRequest', () => sendConsultRequest('m', 'q', 1)],
-  ])('%s hands every answer back as the envelope', async (_name, call) => {
+  ])('%s resolves data and msg, rejects a refusal with its code and msg', async (_name, call) => {
+    seen.answer = ok
+    expect(await call()).toEqual({ data: ok.data, msg: ok.msg })
     seen.answer = refused
-    expect(await call()).toEqual(refused)
+    await expect(call()).rejects.toMatchObject({ name: 'Refusal', code: 2, msg: '已经是好友' })
   })
 })

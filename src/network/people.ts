@@ -121,22 +121,25 @@ export function fetchAiMemberProfile(
   return requestData<MemberProfile>(postWithoutAuth('/api/v1/aihisinfo', { uid, mb, id }))
 }
 
-/** Asks the server to invite a found person who has no active account; `data` is its text. */
+/**
+ * Asks the server to invite a found person who has no active account; resolves with `data` (its
+ * text) and `msg`; rejects with a `Refusal` or a `LostAnswer` (`ErrorPageAnswer` for an error page).
+ */
 export function sendActiveSms(
   mb: string,
   id: string | number,
   uid: string | number,
-): Promise<ResponseEnvelope<string>> {
-  return request<string>(post('/api/v1/activesms', { mb, id, uid }))
+): Promise<Answer<string>> {
+  return requestAnswer<string>(post('/api/v1/activesms', { mb, id, uid }))
 }
 
-/** One consult request on the topic `ext`; the envelope whatever its code. */
+/** One consult request on the topic `ext`; like `sendActiveSms`, the answer's `data` and `msg`. */
 export function sendConsultRequest(
   mb: string,
   content: string,
   ext: string | number,
-): Promise<ResponseEnvelope> {
-  return request(postWithoutAuth('/api/v1/send_chat', { mb, content, ext, mode: 2 }))
+): Promise<Answer<unknown>> {
+  return requestAnswer(postWithoutAuth('/api/v1/send_chat', { mb, content, ext, mode: 2 }))
 }
 
 /** A member found by the people-circle search of a community. */
