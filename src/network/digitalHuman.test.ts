@@ -50,7 +50,8 @@ describe('the virtual-twin calls', () => {
   it('writes the list answer to the console whatever its code, with the token masked', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     answer = { code: 3, msg: 'token=tok-1 无效', data: null }
-    await expect(getList()).resolves.toBeUndefined()
+    await expect(getList()).rejects.toMatchObject({ code: 3 })
+    expect(JSON.stringify(log.mock.calls)).toContain('无效')
     const line = JSON.stringify(log.mock.calls)
     expect(line).toContain('at network/digitalHuman:getList')
     expect(line).not.toContain('tok-1')

@@ -1,10 +1,11 @@
 /**
  * The virtual twin: the member's twins, the cover pictures, a cover made from a description and a
- * script to read aloud. These calls carry the common fields only, no auth header. The answers go to
- * the console; the pages show none of them.
+ * script to read aloud. These calls carry the common fields only, no auth header, and resolve with
+ * their `data` or reject with a `Refusal` or a `LostAnswer`. The answers go to the console; the
+ * pages show none of them.
  */
 import { kitLog } from '@/shell/console'
-import { commonData, request, requestData } from './request'
+import { commonData, isRefusal, requestData } from './request'
 
 const AREA = '/api/v3/digitalHuman'
 /** The first page of the member's finished twins. */
@@ -25,15 +26,25 @@ export interface GeneratedScript {
   script_content: string
 }
 
-/** The member's twins; the answer, whatever its code, is only written to the console. */
-export async function getList(): Promise<void> {
-  // a GET: the token travels in the address; the console masks it
-  const res = await request({
-    url: `${AREA}/getList`,
-    method: 'GET',
-    data: { ...commonData(), ...LIST_FIELDS },
-  })
-  kitLog('log', 'at network/digitalHuman:getList', res)
+/**
+ * The member's twins: their `data`, else a `Refusal` or a `LostAnswer`. What the server answered,
+ * refused or not, is written to the console.
+ */
+export async function getList(): Promise<unknown> {
+  const tag = 'at network/digitalHuman:getList'
+  try {
+    // a GET: the token travels in the address; the console masks it
+    const data = await requestData({
+      url: `${AREA}/getList`,
+      method: 'GET',
+      data: { ...commonData(), ...LIST_FIELDS },
+    })
+    kitLog('log', tag, data)
+    return data
+  } catch (e) {
+    if (isRefusal(e)) kitLog('log', tag, { code: e.code, msg: e.msg, data: e.data })
+    throw e
+  }
 }
 
 /** The cover pictures; rejects with the server's `msg` or "获取数字人封面图列表出错". */

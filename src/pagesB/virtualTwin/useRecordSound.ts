@@ -1,7 +1,7 @@
 import { ref } from 'vue'
-import { useInFlight } from '@/composables/useInFlight'
+import { useAction } from '@/composables/useAction'
 import { generateScript } from '@/network/digitalHuman'
-import { isLostAnswer } from '@/network/request'
+import { isRefusal } from '@/network/request'
 import { showToast, toast } from '@/shell/feedback'
 import { pageHideHook, pageUnloadHook } from '@/shell/lifecycle'
 import { getRecorderManager, type RecorderStartOptions } from '@/shell/recorder'
@@ -39,7 +39,7 @@ export function useRecordSound() {
   /** what "上传" does; nothing yet */
   const uploadVoice = ref<(() => void) | undefined>()
   const recorder = getRecorderManager()
-  const inFlight = useInFlight()
+  const action = useAction()
 
   function startRecord() {
     voiceStatus.value = 'recording'
@@ -80,21 +80,26 @@ export function useRecordSound() {
   }
 
   function changeScript() {
-    return inFlight.run('script', async () => {
-      let next = ''
-      try {
-        next = (await generateScript())?.script_content ?? ''
-      } catch (err) {
-        // a lost answer says nothing; a refusal says it failed
-        if (isLostAnswer(err)) return
-      }
-      showToast({ title: '更换中', icon: 'success' })
-      if (typeof next === 'string' && next) {
-        script_content.value = next
-        showToast({ title: '更换成功', icon: 'success' })
-      } else {
-        showToast({ title: '更换失败', icon: 'none' })
-      }
+    // a refusal says it failed; a lost answer says nothing
+    const fetchScript = () =>
+      generateScript().then(
+        (answer) => answer?.script_content ?? '',
+        (e: unknown) => {
+          if (isRefusal(e)) return ''
+          throw e
+        },
+      )
+    return action.run('script', fetchScript, {
+      lost: false,
+      then: (next) => {
+        showToast({ title: '更换中', icon: 'success' })
+        if (typeof next === 'string' && next) {
+          script_content.value = next
+          showToast({ title: '更换成功', icon: 'success' })
+        } else {
+          showToast({ title: '更换失败', icon: 'none' })
+        }
+      },
     })
   }
 
@@ -116,6 +121,6 @@ export function useRecordSound() {
     stopRecord,
     retry,
     changeScript,
-    scriptBusy: () => inFlight.busy('script'),
+    scriptBusy: () => action.busy('script'),
   }
 }
