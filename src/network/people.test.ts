@@ -49,7 +49,7 @@ describe('friend and chat requests', () => {
   it.each([
     ['addFriend', () => addFriend('m'), { data: ok.data, msg: ok.msg }],
     ['deleteFriend', () => deleteFriend(1), ok.data],
-    ['sendChat', () => sendChat('m', 'hi', '1'), ok],
+    ['sendChat', () => sendChat('m', 'hi', '1'), { data: ok.data, msg: ok.msg }],
   ])('%s resolves on code 0 with what its callers read', async (_name, call, value) => {
     seen.answer = ok
     expect(await call()).toEqual(value)
@@ -65,9 +65,14 @@ describe('friend and chat requests', () => {
     await expect(call()).rejects.toThrow(text)
   })
 
-  it('sendChat hands a refusal back as the envelope', async () => {
-    seen.answer = refused
-    expect(await sendChat('m', 'hi', '1')).toEqual(refused)
+  it('sendChat rejects a refusal with its code, msg and data', async () => {
+    seen.answer = { code: 2, msg: '对方已将你拉黑', data: { is_blocked: -1, visible: 2 } }
+    await expect(sendChat('m', 'hi', '1')).rejects.toMatchObject({
+      name: 'Refusal',
+      code: 2,
+      msg: '对方已将你拉黑',
+      data: { is_blocked: -1, visible: 2 },
+    })
   })
 
   it.each([

@@ -3,16 +3,7 @@
  * message or a greeting. Members are addressed by their key `mb` (`mobile_md5`).
  */
 import { encodeQuery } from '@/shell/route'
-import {
-  authHeader,
-  baseUrl,
-  commonData,
-  request,
-  requestAnswer,
-  requestData,
-  type Answer,
-  type ResponseEnvelope,
-} from './request'
+import { authHeader, baseUrl, commonData, request, requestAnswer, requestData, type Answer } from './request'
 import { htmlOfText } from '@/utils/html'
 
 /** "no" a request may be sent, "wait" one is pending, "yes" friends; anything else: greeting only. */
@@ -56,10 +47,14 @@ export function deleteFriend(fuid: string | number): Promise<unknown> {
   return requestData(post('/api/v1/del_friend', { fuid }))
 }
 
-/** Resolves with the envelope whatever its code; the caller reads `code` and `msg`. */
-/** `content` is the member's typing; the server keeps and serves HTML, so it goes as escaped text. */
-export function sendChat(mb: string, content: string, mode: ChatMode): Promise<ResponseEnvelope> {
-  return request(post('/api/v1/send_chat', { mb, content: htmlOfText(content), mode }))
+/**
+ * A chat message or a greeting. `content` is the member's typing; the server keeps and serves HTML,
+ * so it goes as escaped text. Resolves with the answer's `data` and `msg`; rejects with a `Refusal`
+ * (its `data` says whether the member is blocked) or a `LostAnswer` (`ErrorPageAnswer` for an error
+ * page).
+ */
+export function sendChat(mb: string, content: string, mode: ChatMode): Promise<Answer<unknown>> {
+  return requestAnswer(post('/api/v1/send_chat', { mb, content: htmlOfText(content), mode }))
 }
 
 /** One service a member offers: a consult topic with its price. */
@@ -170,13 +165,16 @@ export interface NearbyMember {
   cmtname?: string
 }
 
-/** The members of `cmtid` within `radius` km; the envelope, whatever its code. */
-export function searchNearUsers(
+/**
+ * The members of `cmtid` within `radius` km: `data` of the answer (a list, or something else when
+ * there is none); rejects with a `Refusal` or a `LostAnswer` (`ErrorPageAnswer` for an error page).
+ */
+export async function searchNearUsers(
   cmtid: string | number,
   radius: number,
   page: number,
-): Promise<ResponseEnvelope<NearbyMember[] | unknown>> {
-  return request(postWithoutAuth('/api/v1/search_near_users', { cmtid, radius, page }))
+): Promise<unknown> {
+  return (await requestAnswer(postWithoutAuth('/api/v1/search_near_users', { cmtid, radius, page }))).data
 }
 
 /**

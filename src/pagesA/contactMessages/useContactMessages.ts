@@ -9,7 +9,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { usePagePoll } from '@/composables/usePageActive'
 import { fetchChatLists, type ChatMessage } from '@/network/my'
 import { sendChat } from '@/network/people'
-import { LostAnswer, type ResponseEnvelope } from '@/network/request'
+import { LostAnswer, isRefusal } from '@/network/request'
 import { showToast, toast } from '@/shell/feedback'
 import { pageShowHook } from '@/shell/lifecycle'
 import type { PageQuery } from '@/shell/page'
@@ -65,10 +65,6 @@ export function prependOlder(list: ChatMessage[], page: ChatMessage[]): ChatMess
   const shown = idsOf(list)
   return [...[...page].reverse().filter((m) => !shown.has(String(m.id))), ...list]
 }
-
-/** An envelope the server meant: an object with a code. */
-const isReadable = (res: unknown): res is ResponseEnvelope =>
-  !!res && typeof res === 'object' && Number.isFinite(Number((res as { code?: unknown }).code ?? NaN))
 
 /** A page that is no list (an answer of another shape) brings nothing usable. */
 const messagesOf = (data: unknown): ChatMessage[] => {
@@ -189,15 +185,20 @@ export function useContactMessages(query: ChatQuery, refs: ChatAreaRefs) {
     return inFlight.run('send', async () => {
       if (!canSend.value) return toast('请输入内容')
       const text = draft.value
-      const res = await sendChat(talkMd5, text, '1').catch(() => undefined)
-      if (!isReadable(res)) {
+      let answer: { data: unknown; msg: string; refused: boolean } | undefined
+      try {
+        answer = { ...(await sendChat(talkMd5, text, '1')), refused: false }
+      } catch (err) {
+        if (isRefusal(err)) answer = { data: err.data, msg: err.msg, refused: true }
+      }
+      if (!answer) {
         // lost, or an answer that is no envelope (a server's error page): the draft stays for
         // another try
         showToast({ title: '发送消息失败', icon: 'error' })
       } else {
-        const data = res?.data as { is_blocked?: unknown; visible?: unknown } | null | undefined
-        if (data && String(data.is_blocked).trim() === '-1' && Number(data.visible) > 1) toast(res.msg)
-        if (Number(res.code) !== 0) toast(res.msg || '请求失败', 2000)
+        const data = answer.data as { is_blocked?: unknown; visible?: unknown } | null | undefined
+        if (data && String(data.is_blocked).trim() === '-1' && Number(data.visible) > 1) toast(answer.msg)
+        if (answer.refused) toast(answer.msg || '请求失败', 2000)
         // what the member typed meanwhile stays
         if (draft.value === text) draft.value = ''
       }

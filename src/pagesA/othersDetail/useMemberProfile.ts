@@ -14,7 +14,7 @@ import {
   type MemberProfile,
   type ProfileContact,
 } from '@/network/people'
-import { errorText, isLostAnswer } from '@/network/request'
+import { ErrorPageAnswer, errorText, isLostAnswer, isRefusal } from '@/network/request'
 import { showModal, toast } from '@/shell/feedback'
 import { usePageTimers } from '@/shell/lifecycle'
 import { openPage, relaunchPage } from '@/shell/pageStack'
@@ -140,12 +140,17 @@ export function useProfileActions(options: ProfileActionsOptions) {
 
   /** Resolves true when the dialog may close (an answer came), false to keep it open. */
   async function sendGreeting(text: string): Promise<boolean> {
-    const res = await sendChat(options.mb, text, '2').catch(() => undefined)
-    if (!res) {
-      toast('请求失败')
-      return false
+    let msg: string
+    try {
+      msg = (await sendChat(options.mb, text, '2')).msg
+    } catch (err) {
+      if (!isRefusal(err) && !(err instanceof ErrorPageAnswer)) {
+        toast('请求失败')
+        return false
+      }
+      msg = isRefusal(err) ? err.msg : ''
     }
-    if (res.msg) toast(res.msg)
+    if (msg) toast(msg)
     if (options.rereadAfterGreeting) void queryClient.invalidateQueries({ queryKey: options.key() })
     return true
   }

@@ -5,7 +5,7 @@
 import { reactive, ref } from 'vue'
 import { useInFlight } from '@/composables/useInFlight'
 import { addFriend, searchNearUsers, type NearbyMember } from '@/network/people'
-import { ErrorPageAnswer, errorText, isLostAnswer } from '@/network/request'
+import { ErrorPageAnswer, errorText, isLostAnswer, isRefusal } from '@/network/request'
 import { toast } from '@/shell/feedback'
 import { kitLog } from '@/shell/console'
 import { openPage, replacePage } from '@/shell/pageStack'
@@ -43,11 +43,18 @@ export function useNearbyPerson() {
     pageType.value = 'waiting'
     let members: NearbyMember[] = []
     try {
-      const res = await searchNearUsers(userStore.currentCommunityId, currentMile.value, currentPage)
+      const data = await searchNearUsers(userStore.currentCommunityId, currentMile.value, currentPage)
       if (read !== latestRead) return
-      members = Array.isArray(res?.data) ? (res.data as NearbyMember[]) : []
+      members = Array.isArray(data) ? (data as NearbyMember[]) : []
     } catch (err) {
       if (read !== latestRead) return
+      // a refusal or an error page is an answer with nobody on it
+      if (isRefusal(err) || err instanceof ErrorPageAnswer) {
+        pageType.value = 'search'
+        searchList.value = []
+        pageLoad.value = false
+        return
+      }
       kitLog('log', 'at pagesB/nearbyPerson/useNearbyPerson:getNearbyList', err)
       // a lost answer would leave the waiting screen up for good, where no pull is possible
       toast('请求失败')
