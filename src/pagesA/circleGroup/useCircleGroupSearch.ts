@@ -4,10 +4,9 @@
  */
 import { computed, ref, watch } from 'vue'
 import { useQueryClient } from '@tanstack/vue-query'
-import { useInFlight } from '@/composables/useInFlight'
+import { useAction } from '@/composables/useAction'
 import { usePageQuery } from '@/composables/usePageQuery'
 import { addFriend, searchCircleMembers, type CircleMember } from '@/network/people'
-import { errorText } from '@/network/request'
 import { toast } from '@/shell/feedback'
 import { usePage } from '@/shell/lifecycle'
 import { openPage } from '@/shell/pageStack'
@@ -43,7 +42,7 @@ export function useCircleGroupSearch() {
   const page = usePage()
   const userStore = useUserStore()
   const queryClient = useQueryClient()
-  const inFlight = useInFlight()
+  const action = useAction()
 
   // the page's address does not change while it is open
   const keyword = ref(page.query.keyword ?? '')
@@ -94,15 +93,15 @@ export function useCircleGroupSearch() {
   function addThisFriend(mb: string) {
     const member = list.value.find((m) => m.mobile_md5 === mb)
     if (!member) return
-    void inFlight.run(`add:${mb}`, async () => {
-      try {
-        await addFriend(mb, '')
-        toast('添加成功')
+    // the list is read again whatever the answer
+    void action.run(`add:${mb}`, () => addFriend(mb, ''), {
+      done: '添加成功',
+      lost: '请求出错',
+      then: () => {
         member.isfriend = 'yes'
-      } catch (err) {
-        toast(errorText(err, '请求出错'))
-      }
-      void readAgain()
+        void readAgain()
+      },
+      failed: () => void readAgain(),
     })
   }
 
@@ -110,7 +109,7 @@ export function useCircleGroupSearch() {
     keyword,
     shownHistory,
     list,
-    busy: (mb: string) => inFlight.busy(`add:${mb}`),
+    busy: (mb: string) => action.busy(`add:${mb}`),
     confirmSearch,
     searchHistoryKeyword,
     deleteHistory,
