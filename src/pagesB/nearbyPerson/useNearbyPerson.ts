@@ -3,9 +3,9 @@
  * load, on a radius tap, on a pull and after a friend request. Only the newest read's answer shows.
  */
 import { reactive, ref } from 'vue'
-import { useInFlight } from '@/composables/useInFlight'
+import { useAction } from '@/composables/useAction'
 import { addFriend, searchNearUsers, type NearbyMember } from '@/network/people'
-import { ErrorPageAnswer, errorText, isLostAnswer, isRefusal } from '@/network/request'
+import { ErrorPageAnswer, isLostAnswer, isRefusal } from '@/network/request'
 import { toast } from '@/shell/feedback'
 import { kitLog } from '@/shell/console'
 import { openPage, replacePage } from '@/shell/pageStack'
@@ -23,7 +23,7 @@ export const ADD_TOAST_MS = 2000
 
 export function useNearbyPerson() {
   const userStore = useUserStore()
-  const inFlight = useInFlight()
+  const action = useAction()
 
   const pageType = ref<'waiting' | 'search'>('waiting')
   const searchList = ref<NearbyMember[]>([])
@@ -76,17 +76,18 @@ export function useNearbyPerson() {
   }
 
   function clickToAddFriend(mb: string) {
-    void inFlight.run(`add:${mb}`, async () => {
-      let said: string
-      try {
-        said = (await addFriend(mb, '', false)).msg
-      } catch (err) {
-        // a lost answer shows nothing; a refusal or an error page is an answer
+    // any answer is shown 2 s and reads the list again; a lost answer shows nothing
+    void action.run(`add:${mb}`, () => addFriend(mb, '', false), {
+      done: (a) => a.msg || undefined,
+      doneMs: ADD_TOAST_MS,
+      failMs: ADD_TOAST_MS,
+      lost: false,
+      then: () => void getNearbyList(),
+      failed: (err) => {
         if (isLostAnswer(err) && !(err instanceof ErrorPageAnswer)) return
-        said = errorText(err)
-      }
-      if (said) toast(said, ADD_TOAST_MS)
-      void getNearbyList()
+        if (err instanceof ErrorPageAnswer) toast('请求失败', ADD_TOAST_MS)
+        void getNearbyList()
+      },
     })
   }
 
@@ -103,7 +104,7 @@ export function useNearbyPerson() {
     currentMile,
     userStore,
     mileList,
-    adding: (mb: string) => inFlight.busy(`add:${mb}`),
+    adding: (mb: string) => action.busy(`add:${mb}`),
     getNearbyList,
     setThisMile,
     intoThisManPage,
