@@ -102,6 +102,20 @@ describe('draft box', () => {
     expect(titles()).toHaveLength(21)
   })
 
+  it.each([
+    ['a lost answer', 'lost' as const],
+    ['a refusal without a list', listOf(undefined, 1)],
+  ])('after %s on the first read says so beside the empty box; a tap reads again', async (_what, body) => {
+    const { wrapper, titles } = await openDraftBox()
+    await answer(1, body)
+    expect(wrapper.text()).toContain('暂无草稿信息...')
+    expect(wrapper.find('[data-testid=read-failed]').text()).toContain('请求失败')
+    await wrapper.find('[data-testid=read-failed] .retry').trigger('click')
+    await answer(1, listOf(drafts(1, 2)))
+    expect(titles()).toEqual(['草稿1', '草稿2'])
+    expect(wrapper.find('[data-testid=read-failed]').exists()).toBe(false)
+  })
+
   it('names the stored tag of each draft, and "未知标签" for one it does not know', async () => {
     const { wrapper } = await openDraftBox()
     await answer(1, listOf([draft(1, { category_id: '2' }), draft(2, { category_id: 9 })]))

@@ -2,7 +2,7 @@
  * The draft box's list: the drafts the editor page saved, twenty to a server page, a refresh that
  * starts again at page 1 with its indicator up for a second, and reopening a draft in the editor.
  */
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { DRAFT_PAGE_SIZE, fetchDraftList, readStoredTags, type Id, type PostDraft } from '@/network/posts'
 import { usePage, usePageTimers } from '@/shell/lifecycle'
@@ -47,6 +47,9 @@ export function useDraftBox() {
     void drafts.reload()
   }
 
+  // a failed read with nothing shown says so beside the empty state; a tap reads again
+  const failed = computed(() => drafts.isError.value && drafts.rows.value.length === 0)
+
   function editThisDraft(draft: PostDraft): void {
     relaunchPage(
       pagePath('/pagesA/publishPost/newPublishPost', {
@@ -57,5 +60,5 @@ export function useDraftBox() {
     )
   }
 
-  return { drafts, flashing, refresh, editThisDraft }
+  return { drafts, flashing, refresh, failed, editThisDraft }
 }

@@ -18,20 +18,23 @@ const post = (tid: number, status: number): Partial<PostRecord> => ({
   status,
 })
 
-type Pending = { status: string; answer: (body: object) => void }
+type Pending = { status: string; answer: (body: object | 'lost') => void }
 let pending: Pending[] = []
 useServer(
   http.post(api('/api/v1/mythreads'), async ({ request }) => {
     const form = await formOf(request)
     expect(form.page).toBe('1')
     return new Promise<Response>((resolve) =>
-      pending.push({ status: form.status, answer: (body) => resolve(HttpResponse.json(body)) }),
+      pending.push({
+        status: form.status,
+        answer: (body) => resolve(body === 'lost' ? HttpResponse.error() : HttpResponse.json(body)),
+      }),
     )
   }),
 )
 beforeEach(() => (pending = []))
 
-async function answer(status: string, body: object) {
+async function answer(status: string, body: object | 'lost') {
   await flushPromises()
   const at = pending.findIndex((p) => p.status === status)
   expect(at, `a request for "${status}"`).toBeGreaterThanOrEqual(0)
@@ -99,6 +102,19 @@ describe('own posts', () => {
     await tab('审核中')
     await answer('wait', { code: 3, msg: '请稍后再试', data: null })
     expect(titles()).toEqual(['帖子1'])
+  })
+
+  it.each([
+    ['a lost answer', 'lost' as const],
+    ['a refusal', { code: 3, msg: '请稍后再试', data: null }],
+  ])('after %s on the first read says so; a tap reads the tab again', async (_what, body) => {
+    const { wrapper, titles } = await openList()
+    await answer('all', body)
+    expect(wrapper.find('[data-testid=read-failed]').text()).toContain('请求失败')
+    await wrapper.find('[data-testid=read-failed] .retry').trigger('click')
+    await answer('all', { code: 0, msg: '', data: [post(1, 1)] })
+    expect(titles()).toEqual(['帖子1'])
+    expect(wrapper.find('[data-testid=read-failed]').exists()).toBe(false)
   })
 
   it('shows a refusal as its text', async () => {

@@ -1,5 +1,5 @@
 /** The own-posts list: the member's posts of one review state, the first server page of each tab. */
-import { ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { usePageQuery } from '@/composables/usePageQuery'
 import { fetchMyThreads, type MyThreadsStatus, type PostRecord } from '@/network/posts'
 import { isRefusal } from '@/network/request'
@@ -42,6 +42,10 @@ export function useMyPostList() {
     { immediate: true },
   )
 
+  // a failed read with nothing shown says so; a tap reads the tab again
+  const failed = computed(() => threads.isError.value && threadsList.value.length === 0)
+  const retry = () => void threads.refetch()
+
   function reviewNotice(status: number): string {
     if (status === 0) return '审核中,请耐心等待'
     if (status === -1) return '审核未通过'
@@ -52,5 +56,5 @@ export function useMyPostList() {
     openPage(pagePath('/pagesA/postDetail/postDetail', { cmtid: post.cmtid, tid: post.tid }))
   }
 
-  return { navList, selectType, threadsList, reviewNotice, openPost }
+  return { navList, selectType, threadsList, failed, retry, reviewNotice, openPost }
 }
