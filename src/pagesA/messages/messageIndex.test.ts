@@ -119,6 +119,21 @@ describe('category page', () => {
     expect(calls).toBe(1)
   })
 
+  it.each([
+    ['a refusal', () => HttpResponse.json({ code: 1, msg: '失败', data: null })],
+    ['an error page', () => new HttpResponse('<html>502</html>', { status: 500 })],
+    ['a lost answer', () => HttpResponse.error()],
+  ])('says 请求失败 beside the lines after %s; a tap reads again', async (_what, failing) => {
+    answer = failing
+    await open()
+    expect(document.querySelector('[data-testid="read-failed"]')?.textContent).toContain('请求失败')
+    answer = () => HttpResponse.json({ code: 0, msg: '', data: { syslist: [category('1')] } })
+    ;(document.querySelector('[data-testid="read-failed"] .retry') as HTMLElement).click()
+    await vi.waitFor(() => expect(calls).toBe(2))
+    await vi.waitFor(() => expect(texts('category-last')[0]).toBe('最新1'))
+    expect(document.querySelector('[data-testid="read-failed"]')).toBeNull()
+  })
+
   it('reads again when shown after the list page asked for it, not before', async () => {
     const { page } = await open()
     emitPageEvent(page, 'hide')

@@ -188,6 +188,19 @@ describe('notice list: loading and paging', () => {
     expect(rowCount()).toBe(0)
   })
 
+  it('says 请求失败 after a refused first read, and a tap reads page 1 again', async () => {
+    refusedPages.add(1)
+    await open('1')
+    await settle()
+    expect(document.querySelector('[data-testid="read-failed"]')?.textContent).toContain('请求失败')
+    refusedPages.delete(1)
+    ;(document.querySelector('[data-testid="read-failed"] .retry') as HTMLElement).click()
+    await settle()
+    await vi.waitFor(() => expect(rowCount()).toBe(pages[1].length))
+    expect(pagesAsked()).toEqual([1, 1])
+    expect(document.querySelector('[data-testid="read-failed"]')).toBeNull()
+  })
+
   it('keeps the list and asks for the same page again after a refused next page', async () => {
     pages = { 1: fullPage(1), 2: fullPage(2, 3) }
     refusedPages.add(2)

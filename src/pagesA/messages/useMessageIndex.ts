@@ -58,5 +58,8 @@ export function useMessageIndex() {
     staleTime: Infinity,
   })
   const lines = computed(() => categoryLines(categories.data.value?.syslist))
-  return { lines }
+  // a failed read leaves every line at "暂无消息": it says so beside them, and a tap reads again
+  const failed = computed(() => categories.isError.value && !categories.data.value)
+  const retry = () => void categories.refetch()
+  return { lines, failed, retry }
 }

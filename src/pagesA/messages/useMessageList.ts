@@ -5,7 +5,7 @@
  * still on its way lands in the old list, not in the fresh one. A next page is asked for only once
  * the previous one has arrived, and the page count moves only with a page that arrived.
  */
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { useQueryClient } from '@tanstack/vue-query'
 import { usePagedList } from '@/composables/usePagedList'
 import { useAction } from '@/composables/useAction'
@@ -192,5 +192,7 @@ export function useMessageList() {
   })
   pullDownRefreshHook(reload)
 
-  return { type, title, notices, reload, openNotice, answer, isBusy }
+  // a failed read with nothing shown says so; a tap reads the category again, as a pull does
+  const failed = computed(() => notices.isError.value && notices.rows.value.length === 0)
+  return { type, title, notices, failed, reload, openNotice, answer, isBusy }
 }
