@@ -66,4 +66,39 @@ describe('confirm', () => {
     expect(await answer).toBe(false)
     await vi.waitFor(() => expect(document.body.querySelector('.dialog')).toBeNull())
   })
+
+  it.each([
+    ['a failure', () => Promise.resolve(false)],
+    ['a throw', () => Promise.reject(new Error('lost'))],
+  ])('with onConfirm, stays open and idle while it runs, acts once, and stays after %s', async (_, fail) => {
+    await mountPage(Page, { url: '/pagesA/postDetail/postDetail?tid=1' })
+    let finish!: (done: boolean) => void
+    const onConfirm = vi.fn(() => new Promise<boolean>((r) => (finish = r)))
+    let answered: boolean | undefined
+    void confirm({ content: '确定删除吗？', confirmText: '删除', onConfirm, testid: 'ask' }).then(
+      (a) => (answered = a),
+    )
+    await flushPromises()
+    expect(document.body.querySelector('[data-testid=ask]')).not.toBeNull()
+    button('.dialog-button.danger')!.click()
+    await flushPromises()
+    expect(button('.dialog-button.danger')!.disabled).toBe(true)
+    button('.dialog-button.danger')!.click()
+    expect(onConfirm).toHaveBeenCalledTimes(1)
+    // the first try fails: the dialog stays, its action ready again
+    onConfirm.mockImplementationOnce(fail)
+    finish(false)
+    await flushPromises()
+    expect(answered).toBeUndefined()
+    expect(button('.dialog-button.danger')!.disabled).toBe(false)
+    button('.dialog-button.danger')!.click()
+    await flushPromises()
+    expect(answered).toBeUndefined()
+    expect(document.body.querySelector('.dialog')).not.toBeNull()
+    // a try that succeeds closes it with true
+    button('.dialog-button.danger')!.click()
+    finish(true)
+    expect(await new Promise((r) => setTimeout(() => r(answered)))).toBe(true)
+    expect(onConfirm).toHaveBeenCalledTimes(3)
+  })
 })

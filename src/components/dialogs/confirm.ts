@@ -4,6 +4,10 @@
  * A `modal` dialog answers only by its buttons: a tap beside it does nothing (for a cancel that
  * throws work away). The dialog belongs to that page; its buttons act once, and a tap while it
  * closes reaches neither them nor the page below.
+ *
+ * With `onConfirm`, the action button runs it and the dialog stays open, its action idle, until it
+ * settles: true closes the dialog and resolves true; anything else (a failed request, say) leaves the
+ * dialog open for another try.
  */
 import { createApp, h, ref } from 'vue'
 import { addPageListener } from '@/shell/page'
@@ -16,6 +20,9 @@ export interface ConfirmOptions {
   confirmText: string
   cancelText?: string
   modal?: boolean
+  onConfirm?: () => Promise<boolean>
+  /** the dialog box's data-testid */
+  testid?: string
 }
 
 export function confirm(options: ConfirmOptions): Promise<boolean> {
@@ -23,6 +30,7 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
   if (!page || page.unloaded || !page.shown) return Promise.resolve(false)
   return new Promise((resolve) => {
     const show = ref(true)
+    const busy = ref(false)
     const host = document.body.appendChild(document.createElement('div'))
     const app = createApp({
       render: () =>
@@ -33,10 +41,12 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
           text: options.content,
           action: options.confirmText,
           cancelText: options.cancelText,
+          busy: busy.value,
           closeOnClickOverlay: !options.modal,
           onCancel: () => settle(false),
-          onConfirm: () => settle(true),
+          onConfirm: act,
           onClosed: remove,
+          'data-testid': options.testid,
         }),
     })
     const offs = [
@@ -52,6 +62,14 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
       // them (and does nothing) rather than on the page below
       show.value = false
       resolve(answer)
+    }
+    async function act(): Promise<void> {
+      if (settled || busy.value) return
+      if (!options.onConfirm) return settle(true)
+      busy.value = true
+      const done = await options.onConfirm().catch(() => false)
+      busy.value = false
+      if (done) settle(true)
     }
     function remove(): void {
       app.unmount()
