@@ -27,12 +27,14 @@ const entry = (uid: number | string, over: Record<string, unknown> = {}) => ({
 })
 
 let listing: () => Record<string, unknown>
+let listingFails: (() => Response) | undefined
 let actionReply: () => Response | Promise<Response>
 const sent: { path: string; form: Record<string, string> }[] = []
 useServer(
   http.post(api('/api/v1/:name'), async ({ request, params }) => {
     sent.push({ path: String(params.name), form: await formOf(request) })
-    if (params.name === 'event_baoming') return HttpResponse.json({ code: 0, msg: '', data: listing() })
+    if (params.name === 'event_baoming')
+      return listingFails?.() ?? HttpResponse.json({ code: 0, msg: '', data: listing() })
     return actionReply()
   }),
 )
@@ -40,6 +42,7 @@ useServer(
 let toast: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   sent.length = 0
+  listingFails = undefined
   actionReply = () => HttpResponse.json({ code: 0, msg: '审核通过', data: null })
   toast = vi.spyOn(feedback, 'toast').mockImplementation(() => {})
 })
@@ -160,6 +163,22 @@ describe('the entry list', () => {
     listing = () => listOf(1)
     await open()
     expect(document.querySelector('[data-testid="empty"]')?.textContent).toContain(' 该活动暂时无人报名... ')
+  })
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ code: 1, msg: '', data: null })],
+    ['an error page', () => new HttpResponse('<html>502</html>', { status: 500 })],
+    ['a lost answer', () => HttpResponse.error()],
+  ])('says 请求失败 after %s; a tap reads again', async (_what, failing) => {
+    listingFails = failing
+    listing = () => listOf(1, entry(2011))
+    await open()
+    expect(document.querySelector('[data-testid="read-failed"]')?.textContent).toContain('请求失败')
+    listingFails = undefined
+    ;(document.querySelector('[data-testid="read-failed"] .retry') as HTMLElement).click()
+    await vi.waitFor(() => expect(rows()).toHaveLength(1))
+    expect(sent.filter((s) => s.path === 'event_baoming')).toHaveLength(2)
+    expect(document.querySelector('[data-testid="read-failed"]')).toBeNull()
   })
 
   it('opens another member’s profile by key, and nothing for the own entry', async () => {

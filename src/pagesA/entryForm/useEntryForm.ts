@@ -35,6 +35,10 @@ export function useEntryForm() {
   })
   const initPageData = () => (activeId === '' ? Promise.resolve() : listing.refetch())
 
+  // a failed read with nothing shown says so; a tap reads again
+  const failed = computed(() => listing.isError.value && !listing.data.value)
+  const retry = () => void initPageData()
+
   const data = computed<Partial<SignUpListing>>(() => listing.data.value ?? {})
   const isOrganiser = computed(() => Number(data.value.eventInfo?.curruidIseventuid) === 1)
 
@@ -74,6 +78,8 @@ export function useEntryForm() {
     communityName: computed(() => data.value.commtyInfo?.name ?? ''),
     isOrganiser,
     isMine,
+    failed,
+    retry,
     busy: (entry: SignUpEntry) => action.busy(`pass:${entry.bid}`) || action.busy(`friend:${entry.id}`),
     passThisMan,
     addThisUserToFriednd,
