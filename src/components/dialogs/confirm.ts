@@ -46,7 +46,8 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
           onCancel: () => settle(false),
           onConfirm: act,
           onClosed: remove,
-          'data-testid': options.testid,
+          // a dialog on its way out is no longer the one asking
+          'data-testid': show.value ? options.testid : undefined,
         }),
     })
     const offs = [
