@@ -2,7 +2,7 @@
  * Community calls: the home page's drop-down lists, the people of a community and joining one;
  * the chooser's list after a sign-in; asking for a new community.
  */
-import { asMember, commonData, request, requestData, type ResponseEnvelope } from './request'
+import { asMember, commonData, requestData } from './request'
 import type { Id } from './types'
 
 export interface CommunityEntry {
@@ -58,12 +58,12 @@ export function fetchCommunityLists(cmtid: Id): Promise<CommunityListing> {
   })
 }
 
-/** One page of the people of a community; the caller reads `data` without testing `code`. */
-export function fetchCommunityPeople(
-  cmtid: Id,
-  page: number,
-): Promise<ResponseEnvelope<CommunityPeoplePage | undefined>> {
-  return request<CommunityPeoplePage | undefined>({
+/**
+ * One page of the people of a community. The caller reads `data` whatever the code: a refusal
+ * carries it.
+ */
+export function fetchCommunityPeople(cmtid: Id, page: number): Promise<CommunityPeoplePage | undefined> {
+  return requestData<CommunityPeoplePage | undefined>({
     url: '/api/v1/cmmty_friends',
     method: 'GET',
     data: { cmtid, page, ...commonData() },

@@ -563,7 +563,7 @@ describe('community drop-down', () => {
     await wrapper.get('.join').trigger('click')
     await flushPromises()
     expect(applied).toEqual(['4'])
-    expect(toast).toHaveBeenCalledWith('申请成功，等待社区管理员批准')
+    expect(toast).toHaveBeenCalledWith('申请成功，等待社区管理员批准', undefined)
     expect(listsCalls).toEqual(['1', '1'])
     expect(wrapper.get('[data-testid="ranking-entry"] .waiting').text()).toBe('等待审核')
   })
@@ -576,7 +576,7 @@ describe('community drop-down', () => {
     const { wrapper } = await openDropdown()
     await wrapper.get('.join').trigger('click')
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith(text)
+    expect(toast).toHaveBeenCalledWith(text, undefined)
     expect(listsCalls).toEqual(['1'])
   })
 

@@ -8,9 +8,8 @@ import {
   type CommunityEntry,
   type CommunityListing,
 } from '@/network/community'
-import { errorText } from '@/network/request'
 import { toast } from '@/shell/feedback'
-import { useInFlight } from '@/composables/useInFlight'
+import { useAction } from '@/composables/useAction'
 import { useUserStore } from '@/stores/userStore'
 
 /**
@@ -50,18 +49,15 @@ export function useCommunityLists(enabled: Ref<boolean>) {
     return true
   }
 
-  const applying = useInFlight()
+  const applying = useAction()
   const isApplying = (id: string | number) => applying.busy(`apply-${id}`)
 
-  function apply(entry: CommunityEntry) {
-    return applying.run(`apply-${entry.id}`, async () => {
-      try {
-        await applyToCommunity(entry.id)
-        toast('申请成功，等待社区管理员批准')
-        await queryClient.invalidateQueries({ queryKey: availableCommunityKey(userStore.currentCommunityId) })
-      } catch (err) {
-        toast(errorText(err))
-      }
+  async function apply(entry: CommunityEntry) {
+    await applying.run(`apply-${entry.id}`, () => applyToCommunity(entry.id), {
+      done: '申请成功，等待社区管理员批准',
+      // the drop-down shows the new join state before the tap is free again
+      then: () =>
+        queryClient.invalidateQueries({ queryKey: availableCommunityKey(userStore.currentCommunityId) }),
     })
   }
 

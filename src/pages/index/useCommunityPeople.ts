@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
+import { isRefusal } from '@/network/request'
 import { fetchCommunityPeople, type CommunityPeoplePage, type MemberCard } from '@/network/community'
 
 export interface CommunityPeople {
@@ -11,9 +12,12 @@ export interface CommunityPeople {
 
 /** An answer whose `data` is no object changes nothing: the next bottom reach asks that page again. */
 async function readPeoplePage(cmtid: string | number, page: number): Promise<CommunityPeoplePage> {
-  const res = await fetchCommunityPeople(cmtid, page)
-  const data = res?.data
-  if (!data || typeof data !== 'object') throw new Error(res?.msg || 'people page without data')
+  const data = await fetchCommunityPeople(cmtid, page).catch((error: unknown) => {
+    // the list reads `data` whatever the code
+    if (isRefusal(error)) return error.data as CommunityPeoplePage | undefined
+    throw error
+  })
+  if (!data || typeof data !== 'object') throw new Error('people page without data')
   return data
 }
 

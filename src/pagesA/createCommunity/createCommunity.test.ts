@@ -99,7 +99,7 @@ describe('creating a community', () => {
     reply = answer
     const wrapper = await form('新社区', true)
     await tapCreate(wrapper)
-    expect(toast).toHaveBeenCalledWith(text)
+    expect(toast).toHaveBeenCalledWith(text, undefined)
     expect(paths().at(-1)).toBe('pagesA/createCommunity/createCommunity')
     expect((wrapper.get('[data-testid="name-input"]').element as HTMLInputElement).value).toBe('新社区')
     expect((wrapper.get('[data-testid="condition-input"]').element as HTMLInputElement).value).toBe(
