@@ -233,6 +233,21 @@ describe('the search', () => {
     expect(toasted()).toEqual([])
   })
 
+  it.each([
+    ['a refusal', { code: 1, msg: '无权访问', data: null }],
+    ['a lost answer', 'lost' as const],
+  ])('says 请求失败 under "共找到 0 位用户" after %s; a tap asks again', async (_what, failing) => {
+    let answer: Answer = failing
+    await openResult('产品', () => answer)
+    expect($('[data-testid=result-count]')?.textContent).toBe('共找到 0 位用户')
+    expect($('[data-testid=read-failed]')?.textContent).toContain('请求失败')
+    answer = ok([member()])
+    await tap($('[data-testid=read-failed] .retry'))
+    await vi.waitFor(() => expect(texts('.name')).toEqual(['王芳']))
+    expect(sent('rmqsearch')).toHaveLength(2)
+    expect($('[data-testid=read-failed]')).toBeNull()
+  })
+
   it('the keyboard confirm refuses an empty keyword only', async () => {
     const { type, confirm } = await openResult('a')
     await confirm()

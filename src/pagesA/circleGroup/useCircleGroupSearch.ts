@@ -70,6 +70,10 @@ export function useCircleGroupSearch() {
     { immediate: true },
   )
 
+  // a failed search with nothing shown says so under the count; a tap asks again
+  const failed = computed(() => keyword.value !== '' && search.isError.value && list.value.length === 0)
+  const retry = () => void search.refetch()
+
   function confirmSearch() {
     if (keyword.value === '') toast('请输入关键字')
   }
@@ -109,6 +113,8 @@ export function useCircleGroupSearch() {
     keyword,
     shownHistory,
     list,
+    failed,
+    retry,
     busy: (mb: string) => action.busy(`add:${mb}`),
     confirmSearch,
     searchHistoryKeyword,
