@@ -117,6 +117,28 @@ describe('the nearby list', () => {
     expect($('[data-testid=nearby-empty]') !== null).toBe(count === 0)
   })
 
+  it.each([
+    ['a refusal', { code: 1, msg: '无权访问', data: null }],
+    ['a lost answer', 'lost' as const],
+  ])('says 请求失败 beside the empty state after %s; a tap reads again', async (_what, failing) => {
+    await openList(failing)
+    await flushPromises()
+    expect($('[data-testid=nearby-empty]')).not.toBeNull()
+    expect($('[data-testid=read-failed]')?.textContent).toContain('请求失败')
+    answers.search_near_users = ok([person()])
+    $('[data-testid=read-failed] .retry')!.click()
+    await vi.waitFor(() => expect($$('[data-testid=member-row]')).toHaveLength(1))
+    expect(sent('search_near_users')).toHaveLength(2)
+    expect($('[data-testid=read-failed]')).toBeNull()
+  })
+
+  it('an empty answer is no failure', async () => {
+    await openList(ok([]))
+    await flushPromises()
+    expect($('[data-testid=nearby-empty]')).not.toBeNull()
+    expect($('[data-testid=read-failed]')).toBeNull()
+  })
+
   it('"20km" reads with radius 20 and lights only it', async () => {
     await openList()
     await tap($$('[data-testid=mile]')[3])

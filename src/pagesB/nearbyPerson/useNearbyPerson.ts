@@ -29,6 +29,8 @@ export function useNearbyPerson() {
   const searchList = ref<NearbyMember[]>([])
   const currentPage = 1
   const pageLoad = ref(false)
+  /** the last read brought nobody because it failed: said beside the empty list */
+  const failed = ref(false)
   const currentMile = ref(1)
   const mileList = reactive<MileEntry[]>(
     MILES.map((num, i) => ({ title: `${num}km`, num, isActive: i === 0 })),
@@ -39,6 +41,7 @@ export function useNearbyPerson() {
   async function getNearbyList() {
     const read = ++latestRead
     pageLoad.value = true
+    failed.value = false
     searchList.value = []
     pageType.value = 'waiting'
     let members: NearbyMember[] = []
@@ -48,6 +51,7 @@ export function useNearbyPerson() {
       members = Array.isArray(data) ? (data as NearbyMember[]) : []
     } catch (err) {
       if (read !== latestRead) return
+      failed.value = true
       // a refusal or an error page is an answer with nobody on it
       if (isRefusal(err) || err instanceof ErrorPageAnswer) {
         pageType.value = 'search'
@@ -101,6 +105,7 @@ export function useNearbyPerson() {
     searchList,
     currentPage,
     pageLoad,
+    failed,
     currentMile,
     userStore,
     mileList,
