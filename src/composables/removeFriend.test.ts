@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import deleteFriends from './deleteFriends.vue'
+import { defineComponent } from 'vue'
+import { askRemoveFriend } from './removeFriend'
 import * as feedback from '@/shell/feedback'
 import { getCurrentPages } from '@/shell/pageStack'
 import { mountPage } from '@/test/page'
@@ -20,18 +21,15 @@ const paths = () => getCurrentPages().map((p) => p.path)
 const remove = () => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '删除')!
 
 async function openPopup() {
-  const { wrapper } = await mountPage(deleteFriends, {
-    url: CHAT,
-    mount: { props: { uid: 7, username: '<b>王芳</b>' } },
-  })
-  ;(wrapper.vm as unknown as { openPopup: () => void }).openPopup()
+  await mountPage(defineComponent({ render: () => null }), { url: CHAT })
+  void askRemoveFriend(7, '<b>王芳</b>')
   await flushPromises()
 }
 
 beforeEach(() => (sent.length = 0))
 
-describe('deleteFriends', () => {
-  it('names the friend as text and, on success, opens contacts over the chat with the popup left open', async () => {
+describe('askRemoveFriend', () => {
+  it('names the friend as text and, on success, opens contacts over the chat', async () => {
     const toast = vi.spyOn(feedback, 'toast').mockImplementation(() => {})
     answer = { code: 0, msg: '', data: null }
     await openPopup()
