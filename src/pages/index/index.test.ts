@@ -254,6 +254,19 @@ describe('home page load', () => {
     expect(pushSent).toEqual([])
   })
 
+  it.each([
+    ['a refusal', () => HttpResponse.json({ code: 1, msg: '注册失败', data: null })],
+    ['a lost answer', () => HttpResponse.error()],
+  ])('tells the member nothing of %s to the registration', async (_case, answer) => {
+    server.use(http.post(api('/api/v2/record_clientid'), answer))
+    registerPushProvider({ getClientId: async () => 'cid' })
+    inCommunity()
+    setStorage('uid', 5)
+    await mountHome()
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalled()
+  })
+
   it('writes the uid of an already cached profile to storage', async () => {
     inCommunity()
     const { queryClient } = await import('@/network/queryClient')
