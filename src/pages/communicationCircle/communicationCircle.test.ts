@@ -30,10 +30,12 @@ const post = (tid: number) => ({
 let events: unknown[]
 let profile: () => Response
 let feedReads = 0
+let feedFails: (() => Response) | undefined
 
 useServer(
   http.post(api('/api/v1/discuss'), () => {
     feedReads++
+    if (feedFails) return feedFails()
     return HttpResponse.json({ code: 0, msg: '', data: { events, threads: [post(1), post(2)] } })
   }),
   http.get(api('/api/v1/thread_tags'), () =>
@@ -44,6 +46,7 @@ useServer(
 
 beforeEach(() => {
   feedReads = 0
+  feedFails = undefined
   events = []
   profile = () => HttpResponse.json({ code: 0, msg: '', data: { uid: 5, headimg: 'http://x/me.png' } })
   useUserStore().currentCommunityId = 1
@@ -90,6 +93,23 @@ describe('post feed page', () => {
     await flushPromises()
     vi.useRealTimers()
     expect(feedReads).toBe(3)
+  })
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ code: 1, msg: '', data: null })],
+    ['an error page', () => new HttpResponse('<html>502</html>', { status: 500 })],
+    ['a lost answer', () => HttpResponse.error()],
+  ])('says 请求失败 above the empty feed after %s; a tap reads again', async (_what, failing) => {
+    feedFails = failing
+    await mountPage(communicationCircle, { url: URL })
+    await flushPromises()
+    expect(cards()).toBe(0)
+    expect(document.querySelector('[data-testid=read-failed]')?.textContent).toContain('请求失败')
+    feedFails = undefined
+    ;(document.querySelector('[data-testid=read-failed] .retry') as HTMLElement).click()
+    await vi.waitFor(() => expect(cards()).toBe(2))
+    expect(feedReads).toBe(2)
+    expect(document.querySelector('[data-testid=read-failed]')).toBeNull()
   })
 
   it.each([

@@ -90,6 +90,9 @@ export function useFeed() {
   /** the cards drawn: in review mode blocked authors' posts are skipped */
   const drawnPosts = computed(() => hiddenInReview.without(showPostArr.value, (p) => p.uid))
 
+  // a failed read with no post shown says so above the empty list; a tap reads again
+  const failed = computed(() => list.isError.value && postListArr.value.length === 0)
+
   /** The "更新" control. */
   async function refresh(): Promise<void> {
     if (await list.reload()) toast('更新成功', 2000)
@@ -119,6 +122,7 @@ export function useFeed() {
     activeNavIndex,
     navList,
     dropTagList,
+    failed,
     reload: list.reload,
     loadMore: list.loadMore,
     refresh,
