@@ -11,7 +11,7 @@
 import { getActivePinia, type Pinia } from 'pinia'
 import { queryClient } from '@/network/queryClient'
 import type { LoginTokens } from '@/network/login'
-import { secondTokenKey, tokenKey, type ResponseEnvelope } from '@/network/request'
+import { secondTokenKey, tokenKey } from '@/network/request'
 import { forgetUid, knownUid, readUserInfo, rememberUid } from '@/composables/useCurrentMember'
 import { closePagesBelow, relaunchPage } from '@/shell/pageStack'
 import { clearStorage, getStorage, removeStorage, setStorage, storageKeys } from '@/shell/storage'
@@ -90,13 +90,12 @@ function holdsOtherSession(token: string): boolean {
 }
 
 /**
- * Stores the tokens of a successful answer (`zezu_token` first, then `token`) and tells whether it
- * did. A refusal, or a "success" without a session token, stores nothing. A token of another
+ * Stores the tokens of a successful sign-in (`zezu_token` first, then `token`) and tells whether it
+ * did. A "success" without a session token stores nothing. A token of another
  * session (or the first after signing out) ends what the device held of the previous one first,
  * so nothing of an earlier member shows to this one.
  */
-export function storeLoginTokens(res: ResponseEnvelope<LoginTokens> | undefined): boolean {
-  const data = res?.code === 0 ? res.data : undefined
+export function storeLoginTokens(data: LoginTokens | undefined): boolean {
   if (!data || typeof data.token !== 'string' || !data.token) return false
   if (holdsOtherSession(data.token)) resetSession()
   setStorage(secondTokenKey, data.zezu_token ?? '')

@@ -132,7 +132,7 @@ describe('a sign-in over a previous session', () => {
     relaunchPage('/pages/index/index')
     openPage('/pagesA/login/login')
   }
-  const signIn = (token: string) => storeLoginTokens({ code: 0, msg: '', data: { token, zezu_token: 'z' } })
+  const signIn = (token: string) => storeLoginTokens({ token, zezu_token: 'z' })
 
   it.each([
     ['another token', () => {}],
@@ -192,9 +192,12 @@ describe('a sign-in over a previous session', () => {
     delete profileOf['tok-3']
   })
 
-  it('stores nothing and resets nothing for a refusal', () => {
+  it.each([
+    ['an empty token', { token: '', zezu_token: 'z' }],
+    ['no data', undefined],
+  ])('stores nothing and resets nothing for a success with %s', (_case, data) => {
     first()
-    expect(storeLoginTokens({ code: 1, msg: 'no', data: { token: 'tok-2', zezu_token: '' } })).toBe(false)
+    expect(storeLoginTokens(data)).toBe(false)
     expect(getStorage('uid')).toBe(1)
     expect(getStorage(tokenKey)).toBe('tok-1')
   })
