@@ -230,6 +230,22 @@ describe('support chat history', () => {
     const { wrapper } = await open()
     expect(wrapper.find('#scroll-list-wrapper').text()).toBe('Hi，很高兴为您服务')
   })
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ code: 1, msg: '', data: null })],
+    ['a lost answer', () => HttpResponse.error()],
+  ])('says 请求失败 under the greeting after %s; a tap reads again', async (_what, failing) => {
+    thread = [text(1, '1')]
+    let broken = true
+    server.use(http.get(api('/api/v3/customerService/chat_history'), () => (broken ? failing() : undefined)))
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-testid="read-failed"]').text()).toContain('请求失败')
+    broken = false
+    await wrapper.find('[data-testid="read-failed"] .retry').trigger('click')
+    await flushPromises()
+    expect(lines(wrapper)).toHaveLength(1)
+    expect(wrapper.find('[data-testid="read-failed"]').exists()).toBe(false)
+  })
 })
 
 // ---- the 5-second check ------------------------------------------------------------------------------

@@ -194,6 +194,9 @@ export function useSupportChat({ area, content }: ChatAreaRefs) {
     avatar,
     pictureSizes,
     sending: computed(() => action.busy('send')),
+    // a failed read of the history with nothing shown says so under the greeting; a tap reads again
+    historyFailed: computed(() => history.isError.value && history.rows.value.length === 0),
+    readHistoryAgain: () => void history.reload(),
     stopPoll: poll.stop,
     onScroll,
     onPictureLoad,
