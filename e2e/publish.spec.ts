@@ -195,3 +195,25 @@ test('writing in the editor reaches the server before the draft box opens, also 
     '草稿箱前写下的正文',
   )
 })
+
+test('deleting a draft asks first; a cancel keeps it, "删除" removes it from the box', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/#/pagesB/draftBox/draftBox')
+  const drafts = shown(page).getByTestId('draft')
+  await expect(drafts).toHaveCount(20)
+  const first = (await drafts.first().locator('.title').textContent())!
+  const dialog = page.getByTestId('delete-draft-dialog')
+
+  await drafts.first().getByRole('button', { name: '删除' }).click()
+  await expect(dialog).toContainText('删除草稿内容')
+  await expect(dialog).toContainText('一旦删除后，您将无法找回该项内容。')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toHaveCount(0)
+  await expect(drafts.first()).toContainText(first)
+
+  await drafts.first().getByRole('button', { name: '删除' }).click()
+  await dialog.getByRole('button', { name: '删除' }).click()
+  await expect(toast(page)).toHaveText('删除成功')
+  await expect(dialog).toHaveCount(0)
+  await expect(drafts.filter({ hasText: first })).toHaveCount(0)
+})

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { defineComponent, h } from 'vue'
 import { mountPage } from '@/test/page'
 import { api, useServer } from '@/test/server'
-import * as feedback from '@/shell/feedback'
+import * as dialogs from '@/components/dialogs/confirm'
 import { pageLoadHook } from '@/shell/lifecycle'
 import { back, getCurrentPages, openPage } from '@/shell/pageStack'
 import { pagePath } from '@/utils/navigation'
@@ -30,7 +30,7 @@ const EDITOR = '/pagesA/publishPost/newPublishPost'
 const paths = () => getCurrentPages().map((p) => p.path)
 
 async function openGated(below: string[] = []) {
-  const modal = vi.spyOn(feedback, 'showModal')
+  const modal = vi.spyOn(dialogs, 'confirm')
   await mountPage(GatedPage, { url: EDITOR, below })
   return modal
 }
@@ -49,7 +49,7 @@ describe('profile gate', () => {
     ['a refusal without text', { code: 2, msg: '', data: null }, PROFILE_GATE_TEXT],
   ])('for %s shows the right dialog or none', async (_case, body, content) => {
     const modal = await openGated()
-    modal.mockResolvedValue({ confirm: true, cancel: false })
+    modal.mockResolvedValue(true)
     await answerWith(body)
     if (content === undefined) expect(modal).not.toHaveBeenCalled()
     else
@@ -58,6 +58,7 @@ describe('profile gate', () => {
         content,
         confirmText: '我知道了',
         cancelText: '去编辑',
+        modal: true,
       })
   })
 
@@ -72,7 +73,7 @@ describe('profile gate', () => {
     ],
   ])('%s', async (_case, confirm, below, stack) => {
     const modal = await openGated(below)
-    modal.mockResolvedValue({ confirm, cancel: !confirm })
+    modal.mockResolvedValue(confirm)
     await answerWith({ code: 1, msg: '', data: null })
     expect(paths()).toEqual(stack)
   })
@@ -86,7 +87,7 @@ describe('profile gate', () => {
 
   it('waits for a covered page to be shown again', async () => {
     const modal = await openGated(['/pages/index/index'])
-    modal.mockResolvedValue({ confirm: true, cancel: false })
+    modal.mockResolvedValue(true)
     openPage(pagePath('/pagesA/postDetail/postDetail', { tid: 1 }))
     await answerWith({ code: 1, msg: '', data: null })
     expect(modal).not.toHaveBeenCalled()

@@ -3,10 +3,10 @@
  * whether the profile is complete and approved. When it is not, a dialog over the page offers to
  * leave or to edit the profile. The page works meanwhile; the dialog belongs to the page that asked.
  */
+import { confirm } from '@/components/dialogs/confirm'
 import { validateProfile } from '@/network/my'
 import { isRefusal } from '@/network/request'
 import { kitLog } from '@/shell/console'
-import { showModal } from '@/shell/feedback'
 import { addPageListener, type PageInstance } from '@/shell/page'
 import { usePage } from '@/shell/lifecycle'
 import { relaunchPage } from '@/shell/pageStack'
@@ -43,15 +43,17 @@ export function useProfileGate() {
       why = e.msg
     }
     whenShown(page, async () => {
-      const { confirm } = await showModal({
+      // only its buttons answer: a tap beside it leaves it up
+      const understood = await confirm({
         title: '提示',
         content: why || PROFILE_GATE_TEXT,
         confirmText: '我知道了',
         cancelText: '去编辑',
+        modal: true,
       })
       // a dialog closed because its page went away does nothing
       if (page.unloaded || !page.shown) return
-      if (confirm) backOrFeed()
+      if (understood) backOrFeed()
       else relaunchPage(PROFILE_EDITOR)
     })
   }

@@ -5,6 +5,7 @@ import othersDetail from './othersDetail.vue'
 import othersDetailAi from './othersDetailAi.vue'
 import { contactListsOf, NO_ACCESS, PROFILE_UNFINISHED } from './useMemberProfile'
 import type { MemberProfile, ProfileContact } from '@/network/people'
+import * as dialogs from '@/components/dialogs/confirm'
 import * as feedback from '@/shell/feedback'
 import { getCurrentPage, getCurrentPages } from '@/shell/pageStack'
 import { isBlocked, useBlockUsersStore } from '@/stores/blockUsersStore'
@@ -144,9 +145,11 @@ describe('reading the profile', () => {
     expect($('[data-testid=profile-skeleton]')).not.toBeNull()
   })
 
+  // the one-button notice is an alert; the two-button one a confirmation
   it.each([
     [
       NO_ACCESS,
+      'alert',
       {
         title: '请求失败',
         content: '该用户资料未审核通过，暂无权限访问',
@@ -156,21 +159,29 @@ describe('reading the profile', () => {
     ],
     [
       PROFILE_UNFINISHED,
-      { title: '请求失败', content: PROFILE_UNFINISHED, cancelText: '我知道了', confirmText: '去编辑' },
+      'confirm',
+      {
+        title: '请求失败',
+        content: PROFILE_UNFINISHED,
+        cancelText: '我知道了',
+        confirmText: '去编辑',
+        modal: true,
+      },
     ],
-    ['别的原因', undefined],
-  ])('the refusal "%s" shows the skeleton and its dialog', async (msg, dialog) => {
+    ['别的原因', undefined, undefined],
+  ])('the refusal "%s" shows the skeleton and its dialog', async (msg, kind, dialog) => {
+    const asked = vi.spyOn(dialogs, 'confirm').mockResolvedValue(false)
     await openProfile({ code: 1, msg, data: null })
     expect($('[data-testid=profile-skeleton]')).not.toBeNull()
     expect($('[data-testid=profile-actions]')).toBeNull()
-    if (dialog) expect(modal).toHaveBeenCalledWith(dialog)
-    else expect(modal).not.toHaveBeenCalled()
+    expect(modal.mock.calls).toEqual(kind === 'alert' ? [[dialog]] : [])
+    expect(asked.mock.calls).toEqual(kind === 'confirm' ? [[dialog]] : [])
     // "我知道了" goes back one page
     if (dialog) expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/index/index'])
   })
 
   it('"去编辑" leaves only the profile editor', async () => {
-    modal.mockResolvedValue({ confirm: true, cancel: false })
+    vi.spyOn(dialogs, 'confirm').mockResolvedValue(true)
     await openFound({ code: 1, msg: PROFILE_UNFINISHED, data: null })
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pagesA/editPersonalInfo/editPersonalInfo'])
   })

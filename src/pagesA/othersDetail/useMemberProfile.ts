@@ -4,6 +4,7 @@
  */
 import { computed, ref, watch, type Ref } from 'vue'
 import { useQueryClient, type QueryKey } from '@tanstack/vue-query'
+import { confirm } from '@/components/dialogs/confirm'
 import { useInFlight } from '@/composables/useInFlight'
 import { removeFriend as removeAndOpenContacts } from '@/composables/removeFriend'
 import { usePageQuery } from '@/composables/usePageQuery'
@@ -75,13 +76,14 @@ async function explainRefusal(text: string): Promise<void> {
     })
     pageBack()
   } else if (text === PROFILE_UNFINISHED) {
-    const { confirm } = await showModal({
+    const edit = await confirm({
       title: '请求失败',
       content: text,
       cancelText: '我知道了',
       confirmText: '去编辑',
+      modal: true,
     })
-    if (confirm) relaunchPage('/pagesA/editPersonalInfo/editPersonalInfo')
+    if (edit) relaunchPage('/pagesA/editPersonalInfo/editPersonalInfo')
     else pageBack()
   }
 }

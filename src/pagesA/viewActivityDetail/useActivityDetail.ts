@@ -3,13 +3,14 @@
  * check, the deadline line, sign-up, copying the meeting and deletion.
  */
 import { computed, watch } from 'vue'
+import { confirm } from '@/components/dialogs/confirm'
 import { useInFlight } from '@/composables/useInFlight'
 import { usePageQuery } from '@/composables/usePageQuery'
 import { deleteEvent, eventMapUrl, fetchEventInfo, type ActivityRecord } from '@/network/activities'
 import { knownUid } from '@/composables/useCurrentMember'
 import { kitLog } from '@/shell/console'
 import { setClipboardData } from '@/shell/device'
-import { showModal, toast } from '@/shell/feedback'
+import { toast } from '@/shell/feedback'
 import { usePage } from '@/shell/lifecycle'
 import { openPage, replacePage } from '@/shell/pageStack'
 import { isSameUid } from '@/composables/useCurrentMember'
@@ -95,8 +96,13 @@ export function useActivityDetail() {
   function deleteThisAcitive(): Promise<void> {
     return inFlight.run('delete', async () => {
       if (deleted) return
-      const { confirm } = await showModal({ title: '提示', content: '确定要删除这个活动吗？该操作不可恢复' })
-      if (!confirm || page.unloaded) return
+      const confirmed = await confirm({
+        title: '提示',
+        content: '确定要删除这个活动吗？该操作不可恢复',
+        confirmText: '确定',
+        cancelText: '取消',
+      })
+      if (!confirmed || page.unloaded) return
       // a refusal or a lost answer leaves the activity as it is, without a word
       if (
         !(await deleteEvent(activeId).then(

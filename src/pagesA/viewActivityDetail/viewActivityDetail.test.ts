@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import viewActivityDetail from './viewActivityDetail.vue'
 import { deadlineText } from './useActivityDetail'
 import { baseUrl } from '@/network/request'
+import * as dialogs from '@/components/dialogs/confirm'
 import * as device from '@/shell/device'
 import * as feedback from '@/shell/feedback'
 import { getCurrentPage, getCurrentPages } from '@/shell/pageStack'
@@ -59,7 +60,7 @@ beforeEach(() => {
   sent.length = 0
   deleteReply = () => HttpResponse.json({ code: 0, msg: '删除成功', data: null })
   toast = vi.spyOn(feedback, 'toast').mockImplementation(() => {})
-  modal = vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
+  modal = vi.spyOn(dialogs, 'confirm').mockResolvedValue(true)
 })
 
 /** `uid` undefined leaves "uid" out of storage. */
@@ -234,6 +235,12 @@ describe('the activity detail', () => {
     answer()
     await flushPromises()
     expect(modal).toHaveBeenCalledTimes(1)
+    expect(modal).toHaveBeenCalledWith({
+      title: '提示',
+      content: '确定要删除这个活动吗？该操作不可恢复',
+      confirmText: '确定',
+      cancelText: '取消',
+    })
     expect(sent.filter((s) => s.path === 'del_event')).toEqual([
       { path: 'del_event', form: { token: '', eid: '505' } },
     ])
@@ -242,13 +249,9 @@ describe('the activity detail', () => {
   })
 
   it.each([
-    ['a cancel', { confirm: false, cancel: true }, () => HttpResponse.json({ code: 0, msg: '', data: null })],
-    [
-      'a refusal',
-      { confirm: true, cancel: false },
-      () => HttpResponse.json({ code: 1, msg: '无权删除该活动', data: null }),
-    ],
-    ['a lost answer', { confirm: true, cancel: false }, () => HttpResponse.error()],
+    ['a cancel', false, () => HttpResponse.json({ code: 0, msg: '', data: null })],
+    ['a refusal', true, () => HttpResponse.json({ code: 1, msg: '无权删除该活动', data: null })],
+    ['a lost answer', true, () => HttpResponse.error()],
   ])('stays after %s, saying nothing', async (_name, choice, reply) => {
     modal.mockResolvedValue(choice)
     deleteReply = reply

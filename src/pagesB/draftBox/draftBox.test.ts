@@ -173,15 +173,16 @@ describe('deleting a draft', () => {
       .find((b) => b.text() === '删除')!
       .trigger('click')
     await flushPromises()
-    const dialog = () => document.querySelector<HTMLElement>('.delete-modal')
-    const confirm = () =>
-      [...dialog()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === '删除')!
-    return { ...opened, dialog, confirm }
+    const dialog = () => document.querySelector<HTMLElement>('[data-testid=delete-draft-dialog]')
+    const button = (text: string) =>
+      [...dialog()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
+    return { ...opened, dialog, confirm: () => button('删除'), cancel: () => button('取消') }
   }
-  const dialogOpen = (el: HTMLElement | null) => !!el && el.style.display !== 'none'
+  const dialogOpen = (el: HTMLElement | null) => !!el
 
   it('deletes the last draft, says so, and shows the empty box after the refresh', async () => {
     const { wrapper, dialog, confirm } = await deleteFirst([draft(1)])
+    expect(dialog()!.textContent).toContain('删除草稿内容')
     expect(dialog()!.textContent).toContain('一旦删除后，您将无法找回该项内容。')
     confirm().click()
     await flushPromises()
@@ -204,6 +205,14 @@ describe('deleting a draft', () => {
     else expect(toast).not.toHaveBeenCalled()
     expect(dialogOpen(dialog())).toBe(true)
     expect(pending).toEqual([])
+  })
+
+  it('a cancel closes the dialog and deletes nothing', async () => {
+    const { dialog, cancel } = await deleteFirst([draft(1)])
+    cancel().click()
+    await flushPromises()
+    expect(dialogOpen(dialog())).toBe(false)
+    expect(deleted).toEqual([])
   })
 
   it('ignores taps while the deletion runs', async () => {

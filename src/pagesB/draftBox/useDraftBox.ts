@@ -1,10 +1,20 @@
 /**
  * The draft box's list: the drafts the editor page saved, twenty to a server page, a refresh that
- * starts again at page 1 with its indicator up for a second, and reopening a draft in the editor.
+ * starts again at page 1 with its indicator up for a second, deleting a draft after asking, and
+ * reopening a draft in the editor.
  */
 import { computed, ref } from 'vue'
+import { confirm } from '@/components/dialogs/confirm'
+import { useAction } from '@/composables/useAction'
 import { usePagedList } from '@/composables/usePagedList'
-import { DRAFT_PAGE_SIZE, fetchDraftList, readStoredTags, type Id, type PostDraft } from '@/network/posts'
+import {
+  DRAFT_PAGE_SIZE,
+  deleteDraft,
+  fetchDraftList,
+  readStoredTags,
+  type Id,
+  type PostDraft,
+} from '@/network/posts'
 import { usePage, usePageTimers } from '@/shell/lifecycle'
 import { relaunchPage } from '@/shell/pageStack'
 import { pagePath } from '@/utils/navigation'
@@ -50,6 +60,33 @@ export function useDraftBox() {
   // a failed read with nothing shown says so beside the empty state; a tap reads again
   const failed = computed(() => drafts.isError.value && drafts.rows.value.length === 0)
 
+  const action = useAction()
+
+  /**
+   * Asks, then deletes: the dialog stays open while the server works and after a failure; the
+   * server's msg is the toast whatever the code, a lost answer says nothing.
+   */
+  function deleteThisDraft(draft: PostDraft): Promise<boolean> {
+    return confirm({
+      title: '删除草稿内容',
+      content: '一旦删除后，您将无法找回该项内容。',
+      confirmText: '删除',
+      cancelText: '取消',
+      modal: true,
+      testid: 'delete-draft-dialog',
+      onConfirm: async () =>
+        (await action.run('delete', () => deleteDraft(draft.uuid), {
+          lost: false,
+          refused: false,
+          failMs: 2000,
+          done: (answer) => answer.msg || undefined,
+          doneMs: 2000,
+          // read again even when the page was covered meanwhile and the dialog closed with it
+          then: refresh,
+        })) !== undefined,
+    })
+  }
+
   function editThisDraft(draft: PostDraft): void {
     relaunchPage(
       pagePath('/pagesA/publishPost/newPublishPost', {
@@ -60,5 +97,5 @@ export function useDraftBox() {
     )
   }
 
-  return { drafts, flashing, refresh, failed, editThisDraft }
+  return { drafts, flashing, refresh, failed, editThisDraft, deleteThisDraft }
 }
