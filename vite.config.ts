@@ -7,8 +7,8 @@ import AutoImport from 'unplugin-auto-import/vite'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
-import { chunkModules, preloadEntryPage, vantIconFontFile } from './scripts/vitePerf.ts'
-import { settingsAtDemoDefaults } from './src/config/demoDefaults.ts'
+import { chunkModules, preconnectApi, preloadEntryPage, vantIconFontFile } from './scripts/vitePerf.ts'
+import { DEMO_DEFAULTS, settingsAtDemoDefaults } from './src/config/demoDefaults.ts'
 
 // The demo server's port in development; the browser tests start their own pair of servers.
 const devPort = Number(process.env.APP_PORT ?? 5173)
@@ -64,6 +64,7 @@ export default defineConfig({
   plugins: [
     demoSettingsNotice(),
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon/', import.meta.url))),
+    preconnectApi((env) => env.VITE_BASE_URL || DEMO_DEFAULTS.VITE_BASE_URL),
     preloadEntryPage('src/pages/index/index.vue'),
     chunkModules(fileURLToPath(new URL('.', import.meta.url))),
     vue(),

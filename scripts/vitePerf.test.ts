@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { preloadEntryPage } from './vitePerf'
+import { apiOrigin, preloadEntryPage } from './vitePerf'
 
 type Handler = (html: string, ctx: { bundle: Record<string, unknown> }) => { html: string; tags: unknown[] }
 
@@ -54,4 +54,14 @@ describe('the first screen in the page', () => {
     const hrefs = run().tags.map((t) => (t as { attrs: { href: string } }).attrs.href)
     expect(hrefs).toEqual(['/assets/icons.js', '/assets/home.js'])
   })
+})
+
+describe("the API's origin for the preconnect hint", () => {
+  it.each([
+    ['https://api.example.com/v1/', 'https://api.example.com'],
+    ['http://localhost:3100', 'http://localhost:3100'],
+    ['/api', ''],
+    ['', ''],
+    ['http://', ''],
+  ])('%j gives %j', (base, origin) => expect(apiOrigin(base)).toBe(origin))
 })

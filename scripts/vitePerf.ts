@@ -131,3 +131,42 @@ export function chunkModules(root: string): Plugin {
     },
   }
 }
+
+/**
+ * The API's origin, for a preconnect hint: `''` when the address is relative (the API on the page's
+ * own origin) or not a URL.
+ */
+export function apiOrigin(baseUrl: string): string {
+  try {
+    return /^https?:\/\//i.test(baseUrl) ? new URL(baseUrl).origin : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The home tab's first reads go to the API, on another origin than the page: a preconnect hint lets
+ * the browser look the host up and open its connection while the scripts still download, instead of
+ * after they have run. The reads are CORS fetches without cookies, so the hint is `crossorigin`
+ * (a connection of that kind is kept apart from the one images use).
+ */
+export function preconnectApi(baseUrlOf: (env: Record<string, string | undefined>) => string): Plugin {
+  let origin = ''
+  return {
+    name: 'preconnect-api',
+    apply: 'build',
+    configResolved(config) {
+      origin = apiOrigin(baseUrlOf(config.env))
+    },
+    transformIndexHtml() {
+      if (!origin) return
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'preconnect', href: origin, crossorigin: '' },
+          injectTo: 'head-prepend',
+        },
+      ]
+    },
+  }
+}
