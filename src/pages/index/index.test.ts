@@ -281,7 +281,12 @@ describe('home page load', () => {
 // ---- location page -------------------------------------------------------------------------------
 
 describe('location page', () => {
-  const frameSrc = () => document.querySelector('iframe')?.getAttribute('src')
+  // the web view's code loads when the page starts: read the frame once that load has settled
+  const frameSrc = async () => {
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    return document.querySelector('iframe')?.getAttribute('src')
+  }
 
   beforeEach(() =>
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }),
@@ -291,9 +296,9 @@ describe('location page', () => {
     inCommunity({ hasRequireLocationPermission: false })
     const { wrapper } = await mountHome()
     await vi.advanceTimersByTimeAsync(499)
-    expect(frameSrc()).toBeUndefined()
+    expect(await frameSrc()).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)
-    expect(frameSrc()).toBe(`${baseUrl}/api/v3/location.html?token=tok%2Ben%26x%3D1`)
+    expect(await frameSrc()).toBe(`${baseUrl}/api/v3/location.html?token=tok%2Ben%26x%3D1`)
     expect(useUserStore().hasRequireLocationPermission).toBe(true)
     expect(wrapper.find('[data-testid="location-card"]').exists()).toBe(false)
     expect(wrapper.find('[data-testid="community-tools"]').exists()).toBe(true)
@@ -330,12 +335,12 @@ describe('location page', () => {
       inCommunity({ hasRequireLocationPermission: false })
       await mountHome()
       await vi.advanceTimersByTimeAsync(1500)
-      expect(frameSrc()).toBeUndefined()
+      expect(await frameSrc()).toBeUndefined()
       answerConfig(approved)
       await startup
       await vi.advanceTimersByTimeAsync(0)
       expect(useReviewStore().isInReview).toBe(approved === false)
-      expect(frameSrc()).toBe(src)
+      expect(await frameSrc()).toBe(src)
       expect(useUserStore().hasRequireLocationPermission).toBe(src !== undefined)
     })
   })
@@ -345,13 +350,13 @@ describe('location page', () => {
     inCommunity({ hasRequireLocationPermission: false })
     const { wrapper } = await mountHome()
     await vi.advanceTimersByTimeAsync(2000)
-    expect(frameSrc()).toBeUndefined()
+    expect(await frameSrc()).toBeUndefined()
     const tick = await vi.waitFor(() => wrapper.get('.share-tick'))
     expect(tick.text()).toBe('将我的位置分享给他人')
     await tick.trigger('click')
-    expect(frameSrc()).toBeUndefined()
+    expect(await frameSrc()).toBeUndefined()
     await wrapper.get('.location-button').trigger('click')
-    expect(frameSrc()).toContain('/api/v3/location.html?token=')
+    expect(await frameSrc()).toContain('/api/v3/location.html?token=')
   })
 })
 
@@ -390,6 +395,31 @@ describe('people of the community', () => {
     await reachBottom(page)
     expect(peopleCalls.map((c) => c.page)).toEqual(['1', '2', '2'])
     expect(names(wrapper)).toEqual(['P1-1', 'P1-2', 'P1-3', 'P1-4'])
+  })
+
+  it.each([
+    ['a refusal without data', () => HttpResponse.json({ code: 1, msg: '出错了' })],
+    ['an error page', () => new HttpResponse('<html>bad gateway</html>', { status: 502 })],
+    ['a lost answer', () => HttpResponse.error()],
+  ])('a failed first read (%s) says so, and a tap reads again', async (_case, answer) => {
+    server.use(http.get(api('/api/v1/cmmty_friends'), answer, { once: true }))
+    inCommunity()
+    const { wrapper } = await mountHome()
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="read-failed"]').text()).toContain('请求失败'))
+    expect(names(wrapper)).toEqual([])
+    await wrapper.get('[data-testid="read-failed"] .retry').trigger('click')
+    await vi.waitFor(() => expect(names(wrapper)).toEqual(['P1-1', 'P1-2']))
+    expect(wrapper.find('[data-testid="read-failed"]').exists()).toBe(false)
+  })
+
+  it('says nothing of a failed later page while people are shown', async () => {
+    inCommunity()
+    const { page, wrapper } = await mountHome()
+    peopleAnswer = () => ({ code: 1, msg: '出错了' })
+    await reachBottom(page)
+    await vi.dynamicImportSettled()
+    expect(names(wrapper)).toEqual(['P1-1', 'P1-2'])
+    expect(wrapper.find('[data-testid="read-failed"]').exists()).toBe(false)
   })
 
   it('shows the fallbacks of a card and opens the profile by its member key', async () => {

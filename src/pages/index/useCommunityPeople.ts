@@ -1,4 +1,4 @@
-import type { Ref } from 'vue'
+import { computed, type Ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { isRefusal } from '@/network/request'
 import { fetchCommunityPeople, type CommunityPeoplePage, type MemberCard } from '@/network/community'
@@ -8,6 +8,10 @@ export interface CommunityPeople {
   hasMore: Ref<boolean>
   /** Loads the next page unless a load is already on its way. */
   loadNext(): Promise<boolean>
+  /** The read failed with nobody shown. */
+  failed: Ref<boolean>
+  /** Reads the list again from page 1. */
+  retry(): void
 }
 
 /** An answer whose `data` is no object changes nothing: the next bottom reach asks that page again. */
@@ -39,5 +43,13 @@ export function useCommunityPeople(
     enabled: () => enabled() && communityId() !== '',
     loadOnReachBottom: true,
   })
-  return { list: people.rows, hasMore: people.hasMore, loadNext: people.loadMore }
+  // a failed read with nobody shown says so; a tap reads again
+  const failed = computed(() => people.isError.value && people.rows.value.length === 0)
+  return {
+    list: people.rows,
+    hasMore: people.hasMore,
+    loadNext: people.loadMore,
+    failed,
+    retry: () => void people.reload(),
+  }
 }
