@@ -288,15 +288,19 @@ describe('buttons by friend state', () => {
     }
   })
 
-  it('ignores taps while a request runs', async () => {
+  it.each([
+    ['删除好友', 'yes', 'del_friend'],
+    ['加好友', 'no', 'add_friend'],
+  ])('"%s" ignores taps while its request runs', async (label, isfriend, path) => {
     let release!: () => void
-    await openProfile(ok(profileOf({ isfriend: 'yes' })))
-    answers.del_friend = () => new Promise((r) => (release = () => r(ok(null))))
-    await tap(button('删除好友'))
-    await tap(button('删除好友'))
-    expect(button('删除好友')?.hasAttribute('disabled')).toBe(true)
-    expect(sent('del_friend')).toHaveLength(1)
+    await openProfile(ok(profileOf({ isfriend })))
+    answers[path] = () => new Promise((r) => (release = () => r(ok(null))))
+    await tap(button(label))
+    await tap(button(label))
+    expect(button(label)?.hasAttribute('disabled')).toBe(true)
+    expect(sent(path)).toHaveLength(1)
     release()
+    await flushPromises()
   })
 })
 

@@ -5,7 +5,7 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import { useQueryClient, type QueryKey } from '@tanstack/vue-query'
 import { confirm } from '@/components/dialogs/confirm'
-import { useInFlight } from '@/composables/useInFlight'
+import { useAction } from '@/composables/useAction'
 import { removeFriend as removeAndOpenContacts } from '@/composables/removeFriend'
 import { usePageQuery } from '@/composables/usePageQuery'
 import {
@@ -101,7 +101,7 @@ export interface ProfileActionsOptions {
 export function useProfileActions(options: ProfileActionsOptions) {
   const queryClient = useQueryClient()
   const timers = usePageTimers()
-  const inFlight = useInFlight()
+  const action = useAction()
   const overlayShown = ref(false)
   const info = computed(() => options.profile()?.info)
 
@@ -116,28 +116,24 @@ export function useProfileActions(options: ProfileActionsOptions) {
     )
   }
 
-  const removeFriend = () =>
-    inFlight.run('remove', async () => {
-      if (!info.value) return
+  // the shared removal tells the member itself; the action only guards the tap
+  const removeFriend = async () => {
+    const uid = info.value?.uid
+    if (uid === undefined) return
+    await action.run('remove', () =>
       // the profile left below shows the new friend state when the member comes back to it
-      await removeAndOpenContacts(
-        info.value.uid,
-        () => void queryClient.invalidateQueries({ queryKey: options.key() }),
-      )
-    })
+      removeAndOpenContacts(uid, () => void queryClient.invalidateQueries({ queryKey: options.key() })),
+    )
+  }
 
   const requestFriend = () =>
-    inFlight.run('add', async () => {
-      try {
-        await addFriend(options.mb, '')
-      } catch (err) {
-        toast(errorText(err))
-        return
-      }
-      overlayShown.value = true
-      // the overlay stays until the new friend state is on screen, however long that takes
-      await queryClient.invalidateQueries({ queryKey: options.key() })
-      timers.setTimeout(() => (overlayShown.value = false), OVERLAY_AFTER_REREAD_MS)
+    action.run('add', () => addFriend(options.mb, ''), {
+      then: async () => {
+        overlayShown.value = true
+        // the overlay stays until the new friend state is on screen, however long that takes
+        await queryClient.invalidateQueries({ queryKey: options.key() })
+        timers.setTimeout(() => (overlayShown.value = false), OVERLAY_AFTER_REREAD_MS)
+      },
     })
 
   /** Resolves true when the dialog may close (an answer came), false to keep it open. */
@@ -157,7 +153,7 @@ export function useProfileActions(options: ProfileActionsOptions) {
     return true
   }
 
-  return { inFlight, overlayShown, openChat, removeFriend, requestFriend, sendGreeting }
+  return { action, busy: action.busy, overlayShown, openChat, removeFriend, requestFriend, sendGreeting }
 }
 
 /** The consult profile of the member `mb`. */
