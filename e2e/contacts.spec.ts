@@ -69,6 +69,25 @@ test('searches "张", chats with "张&三" under the name intact, and removes hi
   await expect(lineOf(page, '张&三')).toHaveCount(0)
 })
 
+test('a chat whose first read got no answer says 请求失败; 重新加载 brings the messages', async ({
+  page,
+}) => {
+  await signIn(page)
+  await shown(page).getByText('我的通讯录').click()
+  await demo(page, 'fail', { path: '/api/v1/chat_lists', mode: 'drop' })
+  await lineOf(page, '李雷').click()
+  const chat = shown(page)
+  const failed = chat.getByTestId('read-failed')
+  await expect(failed).toContainText('请求失败')
+  await expect(chat.getByTestId('chat-message')).toHaveCount(0)
+
+  await demo(page, 'clear', { path: '/api/v1/chat_lists' })
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(chat.getByText('第 25 条消息')).toBeInViewport()
+  await expect(chat.getByTestId('chat-message')).toHaveCount(20)
+  await expect(failed).toHaveCount(0)
+})
+
 test.describe('the chat with 李雷', () => {
   async function openChat(page: Page) {
     await signIn(page)

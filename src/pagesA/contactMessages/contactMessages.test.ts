@@ -42,6 +42,8 @@ let thread: ChatMessage[]
 let reads: { fuid: string; page: number }[]
 let gate: Promise<void> | undefined
 let failPage: number | undefined
+/** how the failing page answers: no answer, or a refusal */
+let failWith: 'lost' | 'refused'
 let sent: Record<string, string>[]
 let sendAnswer: () => Response | Promise<Response>
 useServer(
@@ -49,7 +51,8 @@ useServer(
     const form = await formOf(request)
     const page = Number(form.page)
     reads.push({ fuid: form.fuid, page })
-    if (page === failPage) return HttpResponse.error()
+    if (page === failPage)
+      return failWith === 'lost' ? HttpResponse.error() : HttpResponse.json({ code: 1, msg: '', data: null })
     // the answer is cut when the request arrives, as a server would
     const rows = [...thread].reverse().slice((page - 1) * 20, page * 20)
     if (gate) await gate
@@ -101,6 +104,7 @@ beforeEach(() => {
   reads = []
   gate = undefined
   failPage = undefined
+  failWith = 'lost'
   sent = []
   sendAnswer = keep
   vi.mocked(toast).mockClear()
@@ -279,6 +283,34 @@ describe('the chat page', () => {
     await flushPromises()
     expect(ids(wrapper)).toEqual(range(1, 25).map((m) => m.content))
     expect(reads.map((r) => r.page)).toEqual([1, 1, 2])
+  })
+
+  it.each(['lost', 'refused'] as const)(
+    'a %s opening read says 请求失败 where the messages go; 重新加载 brings them',
+    async (how) => {
+      failPage = 1
+      failWith = how
+      const { wrapper } = await open()
+      expect(ids(wrapper)).toEqual([])
+      expect(wrapper.find('[data-testid=read-failed]').text()).toContain('请求失败')
+      failPage = undefined
+      await wrapper.find('[data-testid=read-failed] .retry').trigger('click')
+      await flushPromises()
+      expect(ids(wrapper)).toEqual(range(1, 5).map((m) => m.content))
+      expect(wrapper.find('[data-testid=read-failed]').exists()).toBe(false)
+      expect(reads.map((r) => r.page)).toEqual([1, 1])
+    },
+  )
+
+  it('a failed read after messages are shown says nothing', async () => {
+    thread = range(1, 25)
+    const { wrapper } = await open()
+    failPage = 2
+    scroll(wrapper).element.scrollTop = 0
+    await scroll(wrapper).trigger('scroll')
+    await flushPromises()
+    expect(ids(wrapper)).toEqual(range(6, 25).map((m) => m.content))
+    expect(wrapper.find('[data-testid=read-failed]').exists()).toBe(false)
   })
 
   it('reads one older page for two scrolls to the top before it answers', async () => {

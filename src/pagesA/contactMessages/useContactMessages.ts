@@ -222,6 +222,9 @@ export function useContactMessages(query: ChatQuery, refs: ChatAreaRefs) {
     draft,
     canSend,
     sending: computed(() => inFlight.busy('send')),
+    // a failed opening read with nothing shown says so; a tap reads again
+    readFailed: computed(() => history.isError.value && messages.value.length === 0),
+    readAgain: () => void history.reload(),
     onScroll,
     readOlder,
     send,
