@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { getCurrentPages } from '@/shell/pageStack'
 import { emitPageEvent } from '@/shell/page'
 import { mountPage } from '@/test/page'
 import customerNav from './customerNav.vue'
 import customNavBackCenter from './customNavBackCenter.vue'
+import navBarFrame from './navBarFrame.vue'
 import { opacityAt } from './navBar'
 
 const paths = () => getCurrentPages().map((p) => p.path)
@@ -74,5 +76,20 @@ describe('opacityAt', () => {
 
   it('fades downwards too, from a solid bar to a see-through one', () => {
     expect(opacityAt(40, { defaultOpacity: 1, scrollEndOpacity: 0.2, scrollEndTop: 80 })).toBeCloseTo(0.6, 10)
+  })
+})
+
+describe('navBarFrame', () => {
+  it('a page’s own arrow sits in the back button, which keeps its label and its tap', async () => {
+    const wrapper = mount(navBarFrame, {
+      props: { scrolls: true },
+      slots: { back: '<i class="own-arrow" />' },
+    })
+    const button = wrapper.get('button[aria-label="返回"]')
+    expect(button.find('.own-arrow').exists()).toBe(true)
+    expect(button.find('img').exists()).toBe(false)
+    await button.trigger('click')
+    expect(wrapper.emitted('back')).toHaveLength(1)
+    expect(wrapper.get('[data-testid="nav-bar"]').classes()).toContain('scrolls')
   })
 })

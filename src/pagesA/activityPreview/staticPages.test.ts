@@ -43,9 +43,9 @@ describe('the fixed activity pages', () => {
     expect(document.body.textContent).toContain('PGC 234.254')
   })
 
-  it('the preview’s top spacer has a height the browser keeps (no raw rpx in its style)', async () => {
+  it('the preview’s top bar has a height the browser keeps (no raw rpx in its style)', async () => {
     await mountRoute('pagesA/activityPreview/activityPreview')
-    expect(document.querySelector<HTMLElement>('[data-testid="top-spacer"]')!.style.height).not.toBe('')
+    expect(document.querySelector<HTMLElement>('[data-testid="nav-bar"]')!.style.height).not.toBe('')
   })
 
   it('the preview’s count opens the entry list with no query', async () => {

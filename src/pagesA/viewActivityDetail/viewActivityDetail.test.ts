@@ -114,9 +114,9 @@ describe('the activity detail', () => {
     expect(getCurrentPages().at(-1)?.path).toBe('pagesA/viewActivityDetail/viewActivityDetail')
   })
 
-  it('has a top spacer of a height the browser keeps (no raw rpx in its style)', async () => {
+  it('has a top bar of a height the browser keeps (no raw rpx in its style)', async () => {
     await open()
-    expect($('top-spacer')!.style.height).not.toBe('')
+    expect($('nav-bar')!.style.height).not.toBe('')
   })
 
   it('shows no organiser bar after a failed load, and no banner', async () => {
