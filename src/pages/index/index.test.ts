@@ -281,12 +281,7 @@ describe('home page load', () => {
 // ---- location page -------------------------------------------------------------------------------
 
 describe('location page', () => {
-  // the web view's code loads when the page starts: read the frame once that load has settled
-  const frameSrc = async () => {
-    await vi.dynamicImportSettled()
-    await flushPromises()
-    return document.querySelector('iframe')?.getAttribute('src')
-  }
+  const frameSrc = () => document.querySelector('iframe')?.getAttribute('src')
 
   beforeEach(() =>
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }),
@@ -296,9 +291,9 @@ describe('location page', () => {
     inCommunity({ hasRequireLocationPermission: false })
     const { wrapper } = await mountHome()
     await vi.advanceTimersByTimeAsync(499)
-    expect(await frameSrc()).toBeUndefined()
+    expect(frameSrc()).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)
-    expect(await frameSrc()).toBe(`${baseUrl}/api/v3/location.html?token=tok%2Ben%26x%3D1`)
+    expect(frameSrc()).toBe(`${baseUrl}/api/v3/location.html?token=tok%2Ben%26x%3D1`)
     expect(useUserStore().hasRequireLocationPermission).toBe(true)
     expect(wrapper.find('[data-testid="location-card"]').exists()).toBe(false)
     expect(wrapper.find('[data-testid="community-tools"]').exists()).toBe(true)
@@ -335,12 +330,12 @@ describe('location page', () => {
       inCommunity({ hasRequireLocationPermission: false })
       await mountHome()
       await vi.advanceTimersByTimeAsync(1500)
-      expect(await frameSrc()).toBeUndefined()
+      expect(frameSrc()).toBeUndefined()
       answerConfig(approved)
       await startup
       await vi.advanceTimersByTimeAsync(0)
       expect(useReviewStore().isInReview).toBe(approved === false)
-      expect(await frameSrc()).toBe(src)
+      expect(frameSrc()).toBe(src)
       expect(useUserStore().hasRequireLocationPermission).toBe(src !== undefined)
     })
   })
@@ -350,13 +345,13 @@ describe('location page', () => {
     inCommunity({ hasRequireLocationPermission: false })
     const { wrapper } = await mountHome()
     await vi.advanceTimersByTimeAsync(2000)
-    expect(await frameSrc()).toBeUndefined()
+    expect(frameSrc()).toBeUndefined()
     const tick = await vi.waitFor(() => wrapper.get('.share-tick'))
     expect(tick.text()).toBe('将我的位置分享给他人')
     await tick.trigger('click')
-    expect(await frameSrc()).toBeUndefined()
+    expect(frameSrc()).toBeUndefined()
     await wrapper.get('.location-button').trigger('click')
-    expect(await frameSrc()).toContain('/api/v3/location.html?token=')
+    expect(frameSrc()).toContain('/api/v3/location.html?token=')
   })
 })
 
