@@ -376,6 +376,18 @@ describe('greeting', () => {
     expect(dialogShown()).toBe(true)
   })
 
+  it.each<[string, Answer, string[]]>([
+    ['a refusal without msg', { code: 1, msg: '', data: null }, []],
+    ['an answer that is no envelope', { msg: '', data: null }, []],
+    ['a refusal with msg', { code: 2, msg: '对方已设置隐私', data: null }, ['对方已设置隐私']],
+  ])('%s closes the dialog, says only its msg and reads the profile again', async (_what, answer, shown) => {
+    await openProfile()
+    await greet('你好', answer)
+    expect(toasted()).toEqual(shown)
+    expect(isOpen()).toBe(false)
+    expect(sent('hisinfo')).toHaveLength(2)
+  })
+
   it.each([
     ['while its request runs', true],
     ['after its answer, as the dialog closes', false],

@@ -138,19 +138,24 @@ export function useProfileActions(options: ProfileActionsOptions) {
 
   /** Resolves true when the dialog may close (an answer came), false to keep it open. */
   async function sendGreeting(text: string): Promise<boolean> {
-    let msg: string
-    try {
-      msg = (await sendChat(options.mb, text, '2')).msg
-    } catch (err) {
-      if (!isRefusal(err) && !(err instanceof ErrorPageAnswer)) {
-        toast('请求失败')
-        return false
-      }
-      msg = isRefusal(err) ? err.msg : ''
+    let answered = false
+    const reread = () => {
+      answered = true
+      if (options.rereadAfterGreeting) void queryClient.invalidateQueries({ queryKey: options.key() })
     }
-    if (msg) toast(msg)
-    if (options.rereadAfterGreeting) void queryClient.invalidateQueries({ queryKey: options.key() })
-    return true
+    await action.run('greeting', () => sendChat(options.mb, text, '2'), {
+      done: (answer) => answer.msg || undefined,
+      // a refusal is an answer too: its msg, if any, and the dialog closes
+      refused: false,
+      lost: false,
+      then: reread,
+      failed: (err) => {
+        // an error page is an answer without a word; only a lost one keeps the dialog and the text
+        if (isRefusal(err) || err instanceof ErrorPageAnswer) reread()
+        else toast('请求失败')
+      },
+    })
+    return answered
   }
 
   return { action, busy: action.busy, overlayShown, openChat, removeFriend, requestFriend, sendGreeting }
