@@ -51,11 +51,13 @@ describe('useAction: what the member is told', () => {
     failed,
   }
 
+  const anyRefusal = vi.fn()
   it.each<
     [
       string,
       () => Promise<{ id: number }>,
-      { result?: object; toast?: [string, number?]; done?: string; named?: boolean },
+      { result?: object; toast?: [string, number?]; done?: string; named?: boolean; any?: boolean },
+      ActionOptions<{ id: number }>?,
     ]
   >([
     [
@@ -80,9 +82,27 @@ describe('useAction: what the member is told', () => {
       { toast: ['请求失败', undefined] },
     ],
     ['a named code: its handler, no toast', () => Promise.reject(refusal(-100, '需要付费')), { named: true }],
-  ])('%s', async (_case, call, expected) => {
+    [
+      'another code with `onRefusal`: that handler, no toast',
+      () => Promise.reject(refusal(1, '名称已存在')),
+      { any: true },
+      { onRefusal: anyRefusal },
+    ],
+    [
+      'a named code with `onRefusal` too: the named handler',
+      () => Promise.reject(refusal(-100, '需要付费')),
+      { named: true },
+      { onRefusal: anyRefusal },
+    ],
+    [
+      'a lost answer with `onRefusal`: still "请求失败"',
+      () => Promise.reject(new LostAnswer()),
+      { toast: ['请求失败', undefined] },
+      { onRefusal: anyRefusal },
+    ],
+  ])('%s', async (_case, call, expected, extra) => {
     const action = setUp()
-    const result = await action.run('save', call, options)
+    const result = await action.run('save', call, { ...options, ...extra })
     expect(result).toEqual(expected.result)
     const told = expected.toast ?? (expected.done ? [expected.done, 2000] : undefined)
     expect(vi.mocked(toast).mock.calls).toEqual(told ? [told] : [])
@@ -90,6 +110,8 @@ describe('useAction: what the member is told', () => {
     if (expected.result) expect(then).toHaveBeenCalledWith(expected.result)
     expect(named).toHaveBeenCalledTimes(expected.named ? 1 : 0)
     if (expected.named) expect(named.mock.calls[0][0]).toMatchObject({ code: -100, msg: '需要付费' })
+    expect(anyRefusal).toHaveBeenCalledTimes(expected.any ? 1 : 0)
+    if (expected.any) expect(anyRefusal.mock.calls[0][0]).toMatchObject({ code: 1, msg: '名称已存在' })
     expect(failed).toHaveBeenCalledTimes(expected.result ? 0 : 1)
   })
 

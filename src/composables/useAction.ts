@@ -2,9 +2,10 @@
  * What a tap does with its request: guards the tap (a second one while the first runs does
  * nothing; `busy(key)` for `:disabled`), then tells the member. On success: the optional toast,
  * the queries to read again, and `then`. On a refusal: the handler of its code when the page names
- * one, else a toast of the server's `msg` (the page's `refused` text when it is empty). On a lost
- * answer: the `lost` text ("请求失败"). An answer that arrives after the signed-in member changed
- * (or that the page's `stale` rule rejects) is dropped: nothing is shown or run for it.
+ * one, else the page's `onRefusal` when it has one, else a toast of the server's `msg` (the page's
+ * `refused` text when it is empty). On a lost answer: the `lost` text ("请求失败"). An answer that
+ * arrives after the signed-in member changed (or that the page's `stale` rule rejects) is dropped:
+ * nothing is shown or run for it.
  */
 import { useQueryClient, type QueryKey } from '@tanstack/vue-query'
 import { isLostAnswer, isRefusal, type Refusal } from '@/network/request'
@@ -27,6 +28,8 @@ export interface ActionOptions<T> {
   failMs?: number
   /** Named refusal codes: their handler runs instead of the toast. */
   on?: Record<number, (refusal: Refusal) => void>
+  /** Any other refusal: this runs instead of the toast (for a page that tells a refusal its own way). */
+  onRefusal?: (refusal: Refusal) => void
   /** Queries read again after success (not awaited). */
   invalidate?: QueryKey[]
   /** Runs after the success toast; the tap stays busy until it ends. */
@@ -74,7 +77,7 @@ export function useAction(): Action {
         data = await call()
       } catch (error) {
         if (changed()) return
-        const named = isRefusal(error) ? options.on?.[error.code] : undefined
+        const named = isRefusal(error) ? (options.on?.[error.code] ?? options.onRefusal) : undefined
         const text = named ? '' : failureText(error, options)
         if (named) named(error as Refusal)
         else if (text) toast(text, options.failMs)

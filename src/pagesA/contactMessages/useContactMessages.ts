@@ -3,6 +3,7 @@
  * send, merged by message id; older pages read one at a time at the top; sending a text.
  */
 import { computed, ref, watch } from 'vue'
+import { useAction } from '@/composables/useAction'
 import { useChatArea, type ChatAreaRefs } from '@/composables/useChatArea'
 import { useInFlight } from '@/composables/useInFlight'
 import { usePagedList } from '@/composables/usePagedList'
@@ -75,6 +76,7 @@ const messagesOf = (data: unknown): ChatMessage[] => {
 export function useContactMessages(query: ChatQuery, refs: ChatAreaRefs) {
   const { friendUid, talkMd5 } = query
   const inFlight = useInFlight()
+  const action = useAction()
   const chatArea = useChatArea(refs)
   const onlineStatus = ref('')
   const draft = ref('')
@@ -181,29 +183,43 @@ export function useContactMessages(query: ChatQuery, refs: ChatAreaRefs) {
   })
   usePagePoll(readNewest, CHAT_POLL_MS)
 
-  function send(): Promise<void> {
-    return inFlight.run('send', async () => {
-      if (!canSend.value) return toast('请输入内容')
-      const text = draft.value
-      let answer: { data: unknown; msg: string; refused: boolean } | undefined
-      try {
-        answer = { ...(await sendChat(talkMd5, text, '1')), refused: false }
-      } catch (err) {
-        if (isRefusal(err)) answer = { data: err.data, msg: err.msg, refused: true }
-      }
-      if (!answer) {
-        // lost, or an answer that is no envelope (a server's error page): the draft stays for
-        // another try
-        showToast({ title: '发送消息失败', icon: 'error' })
-      } else {
-        const data = answer.data as { is_blocked?: unknown; visible?: unknown } | null | undefined
-        if (data && String(data.is_blocked).trim() === '-1' && Number(data.visible) > 1) toast(answer.msg)
-        if (answer.refused) toast(answer.msg || '请求失败', 2000)
-        // what the member typed meanwhile stays
-        if (draft.value === text) draft.value = ''
-      }
+  /** The friend hides from the member: the answer's msg says so. */
+  function hidesFromMember(data: unknown): boolean {
+    const d = data as { is_blocked?: unknown; visible?: unknown } | null | undefined
+    return !!d && String(d.is_blocked).trim() === '-1' && Number(d.visible) > 1
+  }
+
+  async function send(): Promise<void> {
+    if (action.busy('send')) return
+    if (!canSend.value) return toast('请输入内容')
+    const text = draft.value
+    // what the member typed meanwhile stays
+    const clearTyping = () => {
+      if (draft.value === text) draft.value = ''
+    }
+    const catchUp = async () => {
       await readNewest()
       await chatArea.scrollToBottom()
+    }
+    await action.run('send', () => sendChat(talkMd5, text, '1'), {
+      then: async (answer) => {
+        if (hidesFromMember(answer.data)) toast(answer.msg)
+        clearTyping()
+        await catchUp()
+      },
+      // a refusal was read: the typing goes, as after a sent message
+      onRefusal: (refusal) => {
+        if (hidesFromMember(refusal.data)) toast(refusal.msg)
+        toast(refusal.msg || '请求失败', 2000)
+        clearTyping()
+      },
+      lost: false,
+      failed: async (err) => {
+        // lost, or an answer that is no envelope (a server's error page): the draft stays for
+        // another try
+        if (!isRefusal(err)) showToast({ title: '发送消息失败', icon: 'error' })
+        await catchUp()
+      },
     })
   }
 
@@ -221,7 +237,7 @@ export function useContactMessages(query: ChatQuery, refs: ChatAreaRefs) {
     friendAvatar,
     draft,
     canSend,
-    sending: computed(() => inFlight.busy('send')),
+    sending: computed(() => action.busy('send')),
     // a failed opening read with nothing shown says so; a tap reads again
     readFailed: computed(() => history.isError.value && messages.value.length === 0),
     readAgain: () => void history.reload(),
