@@ -82,10 +82,10 @@ describe('opacityAt', () => {
 describe('navBarFrame', () => {
   it('a page’s own arrow sits in the back button, which keeps its label and its tap', async () => {
     const wrapper = mount(navBarFrame, {
-      props: { scrolls: true },
+      props: { scrolls: true, backLabel: '返回首页' },
       slots: { back: '<i class="own-arrow" />' },
     })
-    const button = wrapper.get('button[aria-label="返回"]')
+    const button = wrapper.get('button[aria-label="返回首页"]')
     expect(button.find('.own-arrow').exists()).toBe(true)
     expect(button.find('img').exists()).toBe(false)
     await button.trigger('click')
