@@ -1,12 +1,10 @@
 /**
  * Figures measured with Playwright and the DevTools protocol on a Pixel 7 emulation: page push and
- * back, the long feed, and the heap across opening and closing post details.
+ * back, the long lists, and the heap across opening and closing post details.
  */
+import { createHash } from 'node:crypto'
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { chromePath } from './lighthouse.ts'
-
-const FEED = '[data-page="pages/communicationCircle/communicationCircle"]'
-const CARD = `${FEED} [data-testid="post-card"]`
 
 /**
  * A kind of page move: a list page, the entry tapped on it, the page it opens and what of that page
@@ -85,16 +83,14 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--disable-quic'] })
 }
 
-async function openFeed(browser: Browser, appUrl: string, storage: Record<string, string>) {
-  return openList(browser, appUrl, storage, 'pages/communicationCircle/communicationCircle', CARD)
-}
-
 async function openList(
   browser: Browser,
   appUrl: string,
   storage: Record<string, string>,
   route: string,
   ready: string,
+  /** set up on the page before it opens */
+  before?: (page: Page) => void,
 ): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ ...devices['Pixel 7'] })
   // tsx keeps function names with a helper that the page does not have
@@ -112,6 +108,7 @@ async function openList(
     window.addEventListener('mousedown', mark, { capture: true, passive: true })
   }, storage)
   const page = await context.newPage()
+  before?.(page)
   const cdp = await context.newCDPSession(page)
   await page.goto(`${appUrl}/#/${route}`)
   await page.locator(ready).first().waitFor()
@@ -305,8 +302,112 @@ export async function memory(
   }
 }
 
+/** A long list the benchmark grows and scrolls to its end. */
+export interface LongListKind {
+  name: string
+  /** the demo world's name of the list (`POST /__demo/list-world`); the feed grows by posts-world */
+  grow?: string
+  /** the page's route and its query */
+  route: string
+  query?: Record<string, string>
+  /** a row of the list */
+  rows: string
+  /** the path of the list's reads, and the last page the app reads for `count` rows */
+  api: string
+  lastPage: (count: number) => number
+  /** the element that scrolls, when it is not the page itself */
+  scroller?: string
+  /** older rows come in at the top: the list is scrolled up from its newest row */
+  upward?: boolean
+}
+
+const pages = (count: number) => Math.ceil(count / 20)
+/** a list that reads on while a page is full asks for the empty page after the last full one */
+const pagesAndEmpty = (count: number) => Math.floor(count / 20) + 1
+
+export const FEED_LIST: LongListKind = {
+  name: 'feed',
+  route: 'pages/communicationCircle/communicationCircle',
+  rows: '[data-testid="post-card"]',
+  api: '/api/v1/discuss',
+  lastPage: (count) => pages(count) + 1,
+}
+
+/** the demo member's chat partner, and the key the contacts page opens the chat with */
+const CHAT_FRIEND = {
+  uid: '1002',
+  nickname: '李雷',
+  talkMd5: createHash('md5').update('13800000002').digest('hex'),
+}
+
+export const LONG_LISTS: LongListKind[] = [
+  {
+    name: 'home people',
+    grow: 'people',
+    route: 'pages/index/index',
+    rows: '[data-testid="person"]',
+    api: '/api/v1/cmmty_friends',
+    lastPage: pages,
+  },
+  {
+    name: 'activities',
+    grow: 'activities',
+    route: 'pagesA/recommendedActivities/recommendedActivities',
+    rows: '[data-testid="activity-entry"]',
+    api: '/api/v1/flevents',
+    // the list reads its first page only
+    lastPage: () => 1,
+  },
+  {
+    name: 'notices',
+    grow: 'notices',
+    route: 'pagesA/messages/messageList',
+    query: { type: '2' },
+    rows: '[data-testid="notice"]',
+    api: '/api/v1/notice_info',
+    lastPage: pagesAndEmpty,
+  },
+  {
+    name: 'contacts',
+    grow: 'contacts',
+    route: 'pagesA/contacts/contacts',
+    rows: '[data-testid="contact-line"]',
+    api: '/api/v1/ablists',
+    // the contact list shows its first page only
+    lastPage: () => 1,
+  },
+  {
+    name: 'chat messages',
+    grow: 'chat',
+    route: 'pagesA/contactMessages/contactMessages',
+    query: CHAT_FRIEND,
+    rows: '[data-testid="chat-message"]',
+    api: '/api/v1/chat_lists',
+    lastPage: pagesAndEmpty,
+    scroller: '[data-testid="chat-scroll"]',
+    upward: true,
+  },
+  {
+    name: 'drafts',
+    grow: 'drafts',
+    route: 'pagesB/draftBox/draftBox',
+    rows: '[data-testid="draft"]',
+    api: '/api/v3/postDraft/list',
+    lastPage: pagesAndEmpty,
+  },
+  {
+    name: 'search results',
+    grow: 'search',
+    route: 'pagesA/circleGroup/circleGroupSearchResult',
+    rows: '[data-testid="member-row"]',
+    api: '/api/v1/rmqsearch',
+    // the search answers every person found at once
+    lastPage: () => 1,
+  },
+]
+
 export interface LongListFigures {
-  posts: number
+  rows: number
   pagesRequested: number
   longestTask: number
   totalBlocking: number
@@ -314,23 +415,47 @@ export interface LongListFigures {
   /** long tasks over 100 ms */
   over100: number
   domNodes: number
-  cardsInDom: number
+  rowsInDom: number
   seconds: number
   reachedEnd: boolean
 }
 
+/** The page number a list read asks for, in its query or its form (1 when it names none). */
+function pageAsked(url: string, body: string | null): number {
+  const fields = new URLSearchParams(new URL(url).search)
+  if (body) {
+    try {
+      const json = body.trim().startsWith('{') ? (JSON.parse(body) as Record<string, unknown>) : undefined
+      if (json && json.page !== undefined) return Number(json.page) || 1
+    } catch {
+      // not JSON: a form
+    }
+    for (const [k, v] of new URLSearchParams(body)) fields.set(k, v)
+  }
+  return Number(fields.get('page')) || 1
+}
+
 /**
- * Scrolls the feed to its end, frame by frame, at 4x CPU, while every page of 20 posts loads, and
- * reads the long tasks of the whole scroll. `pagesRequested` counts the feed requests seen so far.
+ * Scrolls a list to its end, frame by frame, at 4x CPU, while every page of it loads, and reads the
+ * long tasks of the whole scroll. The end is the last page read and the scroller at its end.
  */
 export async function longList(
   browser: Browser,
   appUrl: string,
   storage: Record<string, string>,
-  posts: number,
-  pagesRequested: () => Promise<number>,
+  kind: LongListKind,
+  count: number,
 ): Promise<LongListFigures> {
-  const { page, cdp, close } = await openFeed(browser, appUrl, storage)
+  const route = kind.query ? `${kind.route}?${new URLSearchParams(kind.query)}` : kind.route
+  const rows = inPage(kind.route, kind.rows)
+  const scroller = kind.scroller ? inPage(kind.route, kind.scroller) : `[data-page="${kind.route}"]`
+  let highestPage = 0
+  const { page, cdp, close } = await openList(browser, appUrl, storage, route, rows, (page) =>
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname !== kind.api || req.method() === 'OPTIONS') return
+      highestPage = Math.max(highestPage, pageAsked(req.url(), req.postData()))
+    }),
+  )
   try {
     await page.evaluate(() => {
       const w = window as unknown as { __tasks: number[] }
@@ -340,44 +465,57 @@ export async function longList(
       }).observe({ type: 'longtask' })
     })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    // the feed's own scroller moves 300 px a frame, a quick fling: what is measured is the app's
+    // the list's own scroller moves 300 px a frame, a quick fling: what is measured is the app's
     // work, not the emulated input (a wheel makes the browser hit-test the whole page per step,
     // and emulated touch drags cost a protocol round trip per move)
+    const step = kind.upward ? -300 : 300
     const fling = () =>
-      page.evaluate(async (feed) => {
-        const el = document.querySelector<HTMLElement>(feed)
-        for (let i = 0; el && i < 30; i++) {
-          el.scrollTop += 300
-          await new Promise(requestAnimationFrame)
-        }
-      }, FEED)
-    const lastPage = Math.ceil(posts / 20) + 1 // the empty page after the last full one ends the feed
+      page.evaluate(
+        async ({ scroller, step }) => {
+          const el = document.querySelector<HTMLElement>(scroller)
+          for (let i = 0; el && i < 30; i++) {
+            el.scrollTop += step
+            await new Promise(requestAnimationFrame)
+          }
+        },
+        { scroller, step },
+      )
+    const atEnd = () =>
+      page.evaluate(
+        ({ scroller, upward }) => {
+          const el = document.querySelector<HTMLElement>(scroller)
+          if (!el) return false
+          return upward ? el.scrollTop <= 2 : el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+        },
+        { scroller, upward: !!kind.upward },
+      )
+    const lastPage = kind.lastPage(count)
     const started = Date.now()
     let reachedEnd = false
     while (Date.now() - started < 240_000) {
       await fling()
-      if ((await pagesRequested()) < lastPage) continue
-      const atBottom = await page.evaluate((feed) => {
-        const el = document.querySelector<HTMLElement>(feed)
-        return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 2
-      }, FEED)
-      if (atBottom) {
-        reachedEnd = true
-        break
+      if (highestPage < lastPage) continue
+      // the last page may still be on its way: the end must hold after it has come in
+      if (await atEnd()) {
+        await page.waitForTimeout(300)
+        if (await atEnd()) {
+          reachedEnd = true
+          break
+        }
       }
     }
     await page.waitForTimeout(1000)
     const seconds = (Date.now() - started) / 1000
     const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks)
     return {
-      posts,
-      pagesRequested: await pagesRequested(),
+      rows: count,
+      pagesRequested: highestPage,
       longestTask: Math.max(0, ...tasks),
       totalBlocking: tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
       longTasks: tasks.length,
       over100: tasks.filter((d) => d > 100).length,
       domNodes: await page.evaluate(() => document.getElementsByTagName('*').length),
-      cardsInDom: await page.locator(CARD).count(),
+      rowsInDom: await page.locator(rows).count(),
       seconds,
       reachedEnd,
     }

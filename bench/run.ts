@@ -7,7 +7,18 @@ import { writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { join } from 'node:path'
 import { firstScreen, kb, readManifest } from '../scripts/bundleSize.ts'
-import { launch, longList, memory, pageMoves, PAGE_KINDS, WARM_UP } from './browser.ts'
+import {
+  FEED_LIST,
+  launch,
+  LONG_LISTS,
+  longList,
+  memory,
+  pageMoves,
+  PAGE_KINDS,
+  WARM_UP,
+  type LongListFigures,
+  type LongListKind,
+} from './browser.ts'
 import { startUp, type StartUp } from './lighthouse.ts'
 import { median, table, type Row } from './report.ts'
 import {
@@ -15,7 +26,6 @@ import {
   appOut,
   baselineOut,
   buildBoth,
-  demoCalls,
   demoControl,
   host,
   memberStorage,
@@ -36,10 +46,22 @@ const runs = env('BENCH_RUNS', 3)
 const pushes = env('BENCH_PUSHES', 20)
 const cycles = env('BENCH_CYCLES', 20)
 const posts = env('BENCH_POSTS', 2000)
+const listRows = env('BENCH_ROWS', 2000)
+/** BENCH_LISTS=people,chat measures only those of the other long lists (the feed always runs) */
+const listsOnly = process.env.BENCH_LISTS ? new Set(process.env.BENCH_LISTS.split(',')) : undefined
+/** a list whose DOM holds more rows than this at its end grows with its rows */
+const BOUNDED_ROWS = 100
 const only = new Set((process.env.BENCH_ONLY ?? 'startup,bytes,push,memory,list').split(','))
 const appUrl = `http://${host}:${ports.app}`
 const baselineUrl = `http://${host}:${ports.baseline}`
 const log = (text: string) => console.error(`bench: ${text}`)
+const logList = (kind: LongListKind, list: LongListFigures) =>
+  log(
+    `${kind.name}: ${list.pagesRequested} pages requested in ${list.seconds.toFixed(0)} s, ` +
+      `${list.longTasks} long tasks (${list.over100} over 100 ms), longest ${Math.round(list.longestTask)} ms, ` +
+      `${list.rowsInDom} rows and ${list.domNodes} nodes in the DOM` +
+      (list.reachedEnd ? '' : ' — DID NOT REACH THE END'),
+  )
 
 const homePage = 'src/pages/index/index.vue'
 const rows: Row[] = []
@@ -193,47 +215,43 @@ try {
     if (browser && only.has('list')) {
       log(`long feed of ${posts} posts, scrolled to the end at 4x CPU`)
       await demoControl(ports, 'posts-world', { count: posts, cmtid: member.communityId })
-      const feedPages = await demoCalls(ports, '/api/v1/discuss')
-      const list = await longList(
-        browser,
-        appUrl,
-        storage,
-        posts,
-        async () => (await demoCalls(ports, '/api/v1/discuss')) - feedPages,
-      )
-      log(
-        `long list: ${list.pagesRequested} pages requested in ${list.seconds.toFixed(0)} s, ` +
-          `${list.longTasks} long tasks (${list.over100} over 100 ms), ${list.cardsInDom} cards in the DOM` +
-          (list.reachedEnd ? '' : ' — DID NOT REACH THE END'),
-      )
+      const feed = await longList(browser, appUrl, storage, FEED_LIST, posts)
+      logList(FEED_LIST, feed)
       rows.push(
         {
-          figure: `long list: longest task (${posts} posts${list.reachedEnd ? '' : ', end not reached'}, 4x CPU)`,
-          app: list.longestTask,
+          figure: `long list: longest task (${posts} posts${feed.reachedEnd ? '' : ', end not reached'}, 4x CPU)`,
+          app: feed.longestTask,
           unit: 'ms',
           target: '≤ 50 ms',
-          met: list.reachedEnd && list.longestTask <= 50,
+          met: feed.reachedEnd && feed.longestTask <= 50,
         },
-        { figure: 'long list: total blocking time while scrolling', app: list.totalBlocking, unit: 'ms' },
-        { figure: 'long list: DOM nodes at the end', app: list.domNodes, unit: 'nodes', target: 'bounded' },
+        { figure: 'long list: total blocking time while scrolling', app: feed.totalBlocking, unit: 'ms' },
+        { figure: 'long list: DOM nodes at the end', app: feed.domNodes, unit: 'nodes', target: 'bounded' },
       )
-      // the demo server can grow only the feed so far
-      for (const other of [
-        'home people',
-        'activities',
-        'notices',
-        'contacts',
-        'chat messages',
-        'drafts',
-        'search results',
-      ])
-        rows.push({
-          figure: `long list of ${other} (no 2000-row demo world yet)`,
-          app: NaN,
-          unit: 'ms',
-          target: '≤ 50 ms',
-          met: false,
-        })
+      for (const kind of LONG_LISTS) {
+        if (listsOnly && !listsOnly.has(kind.grow!)) continue
+        log(`long list of ${listRows} ${kind.name}, scrolled to the end at 4x CPU`)
+        await demoControl(ports, 'list-world', { list: kind.grow, count: listRows })
+        const list = await longList(browser, appUrl, storage, kind, listRows)
+        logList(kind, list)
+        // the rows the list reads at all: the lists that read one page show that page whatever grows
+        rows.push(
+          {
+            figure: `long list of ${kind.name}: longest task (${listRows} rows${list.reachedEnd ? '' : ', end not reached'}, 4x CPU)`,
+            app: list.longestTask,
+            unit: 'ms',
+            target: '≤ 50 ms',
+            met: list.reachedEnd && list.longestTask <= 50,
+          },
+          {
+            figure: `long list of ${kind.name}: DOM nodes at the end (${list.rowsInDom} rows in the DOM)`,
+            app: list.domNodes,
+            unit: 'nodes',
+            target: `bounded (≤ ${BOUNDED_ROWS} rows)`,
+            met: list.rowsInDom <= BOUNDED_ROWS,
+          },
+        )
+      }
     }
   } finally {
     await browser?.close()

@@ -128,8 +128,3 @@ export async function demoControl(ports: Ports, path: string, body: Record<strin
   if (answer.code !== 0) throw new Error(`demo control ${path} refused: ${answer.msg}`)
   return answer.data
 }
-
-export async function demoCalls(ports: Ports, path: string): Promise<number> {
-  const res = await fetch(`${demoUrl(ports)}/__demo/calls?path=${encodeURIComponent(path)}`)
-  return Number(((await res.json()) as { data: unknown }).data)
-}

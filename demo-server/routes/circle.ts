@@ -32,7 +32,7 @@ function communityOf(member: Member, cmtid: string | undefined): Community | und
 }
 
 /** Every word of the keyword (split at spaces and signs) appears in the person's fields. */
-function matches(person: PersonCard, keyword: string): boolean {
+export function matches(person: PersonCard, keyword: string): boolean {
   const job = world.personProfiles.get(person.uid)?.position ?? ''
   const fields = [person.uname, job, person.company, person.industry, person.city].join(' ').toLowerCase()
   const words = keyword
