@@ -4,6 +4,7 @@
  */
 import { createHash } from 'node:crypto'
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test'
+import { SEARCH_KEYWORD } from '../demo-server/routes/bench.ts'
 import { chromePath } from './lighthouse.ts'
 
 /**
@@ -399,6 +400,7 @@ export const LONG_LISTS: LongListKind[] = [
     name: 'search results',
     grow: 'search',
     route: 'pagesA/circleGroup/circleGroupSearchResult',
+    query: { keyword: SEARCH_KEYWORD },
     rows: '[data-testid="member-row"]',
     api: '/api/v1/rmqsearch',
     // the search answers every person found at once
