@@ -59,6 +59,7 @@ describe('profile gate', () => {
         confirmText: '我知道了',
         cancelText: '去编辑',
         modal: true,
+        tone: 'primary',
       })
   })
 

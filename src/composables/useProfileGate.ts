@@ -50,6 +50,7 @@ export function useProfileGate() {
         confirmText: '我知道了',
         cancelText: '去编辑',
         modal: true,
+        tone: 'primary',
       })
       // a dialog closed because its page went away does nothing
       if (page.unloaded || !page.shown) return

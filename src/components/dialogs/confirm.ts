@@ -20,6 +20,8 @@ export interface ConfirmOptions {
   confirmText: string
   cancelText?: string
   modal?: boolean
+  /** the action's colour: red (the default) for what cannot be undone, green for the rest */
+  tone?: 'danger' | 'primary'
   onConfirm?: () => Promise<boolean>
   /** the dialog box's data-testid */
   testid?: string
@@ -43,6 +45,7 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
           cancelText: options.cancelText,
           busy: busy.value,
           closeOnClickOverlay: !options.modal,
+          tone: options.tone,
           onCancel: () => settle(false),
           onConfirm: act,
           onClosed: remove,

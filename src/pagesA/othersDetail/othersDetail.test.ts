@@ -166,6 +166,7 @@ describe('reading the profile', () => {
         cancelText: '我知道了',
         confirmText: '去编辑',
         modal: true,
+        tone: 'primary',
       },
     ],
     ['别的原因', undefined, undefined],

@@ -82,6 +82,7 @@ async function explainRefusal(text: string): Promise<void> {
       cancelText: '我知道了',
       confirmText: '去编辑',
       modal: true,
+      tone: 'primary',
     })
     if (edit) relaunchPage('/pagesA/editPersonalInfo/editPersonalInfo')
     else pageBack()

@@ -101,6 +101,7 @@ export function useActivityDetail() {
         content: '确定要删除这个活动吗？该操作不可恢复',
         confirmText: '确定',
         cancelText: '取消',
+        tone: 'primary',
       })
       if (!confirmed || page.unloaded) return
       // a refusal or a lost answer leaves the activity as it is, without a word

@@ -240,6 +240,7 @@ describe('the activity detail', () => {
       content: '确定要删除这个活动吗？该操作不可恢复',
       confirmText: '确定',
       cancelText: '取消',
+      tone: 'primary',
     })
     expect(sent.filter((s) => s.path === 'del_event')).toEqual([
       { path: 'del_event', form: { token: '', eid: '505' } },
