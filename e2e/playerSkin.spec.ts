@@ -97,3 +97,11 @@ test('a tap toggles the bar and a quick second tap toggles playback', async ({ p
   await expect(page.getByTestId('control-bar')).toBeHidden()
   await expect.poll(() => calls(page)).toEqual([['pause', undefined]])
 })
+
+test('a tap on the top line beside the back arrow reaches the skin too', async ({ page }) => {
+  await open(page, 30)
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+  await page.mouse.click(200, 20)
+  await expect(page.getByTestId('control-bar')).toBeHidden()
+  await expect(page.getByRole('button', { name: '返回' })).toBeHidden()
+})

@@ -82,12 +82,13 @@ describe('opacityAt', () => {
 describe('navBarFrame', () => {
   it('a page’s own arrow sits in the back button, which keeps its label and its tap', async () => {
     const wrapper = mount(navBarFrame, {
-      props: { scrolls: true, backLabel: '返回首页' },
+      props: { scrolls: true, backLabel: '返回首页', backTestId: 'editor-back' },
       slots: { back: '<i class="own-arrow" />' },
     })
     const button = wrapper.get('button[aria-label="返回首页"]')
     expect(button.find('.own-arrow').exists()).toBe(true)
     expect(button.find('img').exists()).toBe(false)
+    expect(button.attributes('data-testid')).toBe('editor-back')
     await button.trigger('click')
     expect(wrapper.emitted('back')).toHaveLength(1)
     expect(wrapper.get('[data-testid="nav-bar"]').classes()).toContain('scrolls')

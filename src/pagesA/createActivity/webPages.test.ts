@@ -134,7 +134,7 @@ describe('the description page', () => {
 
   it('has a top bar of a height the browser keeps (no raw rpx in its style)', async () => {
     await open('uuid=u-1')
-    expect(document.querySelector<HTMLElement>('.top-bar')!.style.height).not.toBe('')
+    expect(document.querySelector<HTMLElement>('[data-testid="nav-bar"]')!.style.height).not.toBe('')
   })
 
   it('places its web view under the top bar 300 ms after load', async () => {

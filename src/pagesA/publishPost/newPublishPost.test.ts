@@ -180,7 +180,7 @@ describe('the editor page address', () => {
 describe('the tool bar', () => {
   it('has a height the browser keeps (no raw rpx in its style)', async () => {
     const { wrapper } = await openEditor()
-    expect((wrapper.get('.tool-bar').element as HTMLElement).style.height).not.toBe('')
+    expect((wrapper.get('[data-testid="nav-bar"]').element as HTMLElement).style.height).not.toBe('')
   })
 })
 

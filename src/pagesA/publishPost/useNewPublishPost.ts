@@ -3,7 +3,7 @@
  * three page functions the app calls, leaving (with the draft saved when something was written)
  * and the link that continues the editing on a PC.
  */
-import { computed, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { postEditorUrl, postPcLink, type Id, type PostEditorForm } from '@/network/posts'
 import { setClipboardData } from '@/shell/device'
 import { toast } from '@/shell/feedback'
@@ -13,7 +13,7 @@ import { getCurrentPage, openPage, replacePage } from '@/shell/pageStack'
 import type { WebViewMessage, WebViewPlacement } from '@/shell/webview/message'
 import { useUserStore } from '@/stores/userStore'
 import { backOrFeed, pagePath, uniqueId } from '@/utils/navigation'
-import { rpx, systemInfo } from '@/utils/systemInfo'
+import { systemInfo } from '@/utils/systemInfo'
 
 /** What the page needs of its web view. */
 export interface EditorWebView {
@@ -64,7 +64,8 @@ export function useNewPublishPost(webView: Ref<EditorWebView | undefined | null>
   const cmtid = form.type === 'new' ? '' : form.cmtid
 
   const statusBarHeight = systemInfo.getStatusBarHeightPx()
-  const toolBarHeight = computed(() => rpx(statusBarHeight + 180))
+  /** rpx */
+  const toolBarHeight = statusBarHeight + 180
 
   let leaving = false
   /** a draft saved before the draft box opens, until it opens */
