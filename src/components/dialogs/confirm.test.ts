@@ -58,6 +58,28 @@ describe('confirm', () => {
     expect(answered).toBe(false)
   })
 
+  it('as a one-button notice answers only by its green button', async () => {
+    await mountPage(Page, { url: '/pagesA/postDetail/postDetail?tid=1' })
+    let answered: boolean | undefined
+    void confirm({
+      content: '该用户资料未审核通过，暂无权限访问',
+      confirmText: '我知道了',
+      showCancel: false,
+      tone: 'primary',
+    }).then((a) => (answered = a))
+    await flushPromises()
+    const buttons = [...document.body.querySelectorAll<HTMLButtonElement>('.dialog-button')]
+    expect(buttons.map((b) => [b.textContent?.trim(), b.classList.contains('primary')])).toEqual([
+      ['我知道了', true],
+    ])
+    document.body.querySelector<HTMLElement>('.van-overlay')!.click()
+    await flushPromises()
+    expect(answered).toBeUndefined()
+    buttons[0].click()
+    await flushPromises()
+    expect(answered).toBe(true)
+  })
+
   it.each(['hide', 'unload'] as const)('resolves false and closes when its page gets %s', async (event) => {
     const { page } = await mountPage(Page, { url: '/pagesA/postDetail/postDetail?tid=1' })
     const answer = ask()

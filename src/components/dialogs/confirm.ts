@@ -20,6 +20,8 @@ export interface ConfirmOptions {
   confirmText: string
   cancelText?: string
   modal?: boolean
+  /** false: a notice with its one button, which resolves true; only that button answers */
+  showCancel?: boolean
   /** the action's colour: red (the default) for what cannot be undone, green for the rest */
   tone?: 'danger' | 'primary'
   onConfirm?: () => Promise<boolean>
@@ -44,7 +46,8 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
           action: options.confirmText,
           cancelText: options.cancelText,
           busy: busy.value,
-          closeOnClickOverlay: !options.modal,
+          closeOnClickOverlay: !options.modal && options.showCancel !== false,
+          showCancel: options.showCancel !== false,
           tone: options.tone,
           onCancel: () => settle(false),
           onConfirm: act,

@@ -69,14 +69,12 @@ const tap = async (el: Element | null | undefined) => {
 const text = (sel: string) => $(sel)?.textContent?.trim()
 
 let toast: MockInstance<typeof feedback.toast>
-let modal: MockInstance<typeof feedback.showModal>
 const toasted = () => toast.mock.calls.map(([t]) => t)
 
 beforeEach(() => {
   calls.length = 0
   for (const k of Object.keys(answers)) delete answers[k]
   toast = vi.spyOn(feedback, 'toast').mockImplementation(() => {})
-  modal = vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
   useUserStore().currentCommunityId = 3
 })
 afterEach(() => vi.useRealTimers())
@@ -155,6 +153,7 @@ describe('reading the profile', () => {
         content: '该用户资料未审核通过，暂无权限访问',
         showCancel: false,
         confirmText: '我知道了',
+        tone: 'primary',
       },
     ],
     [
@@ -170,13 +169,12 @@ describe('reading the profile', () => {
       },
     ],
     ['别的原因', undefined, undefined],
-  ])('the refusal "%s" shows the skeleton and its dialog', async (msg, kind, dialog) => {
+  ])('the refusal "%s" shows the skeleton and its dialog', async (msg, _kind, dialog) => {
     const asked = vi.spyOn(dialogs, 'confirm').mockResolvedValue(false)
     await openProfile({ code: 1, msg, data: null })
     expect($('[data-testid=profile-skeleton]')).not.toBeNull()
     expect($('[data-testid=profile-actions]')).toBeNull()
-    expect(modal.mock.calls).toEqual(kind === 'alert' ? [[dialog]] : [])
-    expect(asked.mock.calls).toEqual(kind === 'confirm' ? [[dialog]] : [])
+    expect(asked.mock.calls).toEqual(dialog ? [[dialog]] : [])
     // "我知道了" goes back one page
     if (dialog) expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/index/index'])
   })

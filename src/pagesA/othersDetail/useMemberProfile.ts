@@ -16,7 +16,7 @@ import {
   type ProfileContact,
 } from '@/network/people'
 import { ErrorPageAnswer, errorText, isLostAnswer, isRefusal } from '@/network/request'
-import { showModal, toast } from '@/shell/feedback'
+import { toast } from '@/shell/feedback'
 import { usePageTimers } from '@/shell/lifecycle'
 import { openPage, relaunchPage } from '@/shell/pageStack'
 import { useUserStore } from '@/stores/userStore'
@@ -68,11 +68,12 @@ export function useProfileRefusalDialogs(error: Ref<unknown>): void {
 
 async function explainRefusal(text: string): Promise<void> {
   if (text === NO_ACCESS) {
-    await showModal({
+    await confirm({
       title: '请求失败',
       content: '该用户资料未审核通过，暂无权限访问',
       showCancel: false,
       confirmText: '我知道了',
+      tone: 'primary',
     })
     pageBack()
   } else if (text === PROFILE_UNFINISHED) {
