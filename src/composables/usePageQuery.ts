@@ -1,11 +1,13 @@
 /**
  * A single server read of a page, over vue-query's `useQuery`: it is not fetched while the page is
  * covered or hidden. Seed it (a list's copy of the record) with `queryClient.setQueryData` before
- * the page opens, or with `initialData`.
+ * the page opens, or with `initialData`. The cache keeps the answer once the page has closed, not
+ * the page: the functions given here are let go of with it.
  */
 import { computed } from 'vue'
 import { useQuery, type QueryKey } from '@tanstack/vue-query'
 import { usePageActive } from './usePageActive'
+import { heldByPage, readerClosed } from './heldByPage'
 import { asError } from '@/network/request'
 
 export interface PageQueryOptions<T> {
@@ -20,16 +22,27 @@ export interface PageQueryOptions<T> {
   retry?: (failureCount: number, error: unknown) => boolean
 }
 
+const nothing = () => undefined
+const never = () => false
+
 export function usePageQuery<T>(options: PageQueryOptions<T>) {
   const active = usePageActive()
+  const { queryFn, initialData, retry } = heldByPage(
+    {
+      queryFn: ({ signal }: { signal: AbortSignal }) => options.fetch(signal).catch(asError),
+      initialData: options.initialData,
+      retry: options.retry,
+    },
+    { queryFn: readerClosed, initialData: nothing, retry: never },
+  )
   return useQuery(
     computed(() => ({
       queryKey: options.key(),
-      queryFn: ({ signal }: { signal: AbortSignal }) => options.fetch(signal).catch(asError),
+      queryFn,
       enabled: active.value && (options.enabled?.() ?? true),
-      initialData: options.initialData,
+      initialData,
       ...(options.staleTime === undefined ? {} : { staleTime: options.staleTime }),
-      retry: options.retry ?? false,
+      retry: retry ?? false,
     })),
   )
 }

@@ -25,6 +25,9 @@ import { PAGE_KEY, isNearBottom } from '@/shell/page'
 import { reachBottomHook } from '@/shell/lifecycle'
 import { usePageActive } from './usePageActive'
 import { asError } from '@/network/request'
+import { heldByPage, readerClosed } from './heldByPage'
+
+const noNextPage = () => undefined
 
 export interface PagedListOptions<Page, Row> {
   /** The list's parameters as a reactive getter; the query key. */
@@ -73,14 +76,21 @@ export function usePagedList<Page, Row>(options: PagedListOptions<Page, Row>): P
   const first = options.firstPage ?? 1
   const active = usePageActive()
   const queryClient = useQueryClient()
+  const { queryFn, getNextPageParam } = heldByPage(
+    {
+      queryFn: ({ pageParam, signal }: { pageParam: number; signal: AbortSignal }) =>
+        options.fetchPage(pageParam, signal).catch(asError),
+      getNextPageParam: (last: Page, _all: Page[], lastParam: number): number | undefined =>
+        options.hasMore(last, lastParam) ? lastParam + 1 : undefined,
+    },
+    { queryFn: readerClosed, getNextPageParam: noNextPage },
+  )
   const query = useInfiniteQuery(
     computed(() => ({
       queryKey: options.key(),
-      queryFn: ({ pageParam, signal }: { pageParam: number; signal: AbortSignal }) =>
-        options.fetchPage(pageParam, signal).catch(asError),
+      queryFn,
       initialPageParam: first,
-      getNextPageParam: (last: Page, _all: Page[], lastParam: number) =>
-        options.hasMore(last, lastParam) ? lastParam + 1 : undefined,
+      getNextPageParam,
       enabled: active.value && (options.enabled?.() ?? true),
       // a failed page is asked again by the member's next scroll, not behind their back
       retry: false,
