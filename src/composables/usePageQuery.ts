@@ -18,6 +18,8 @@ export interface PageQueryOptions<T> {
   initialData?: () => T | undefined
   /** ms; the app's default (30 s) when absent. 0 reads again on every mount and show. */
   staleTime?: number
+  /** ms the answer stays cached once no page shows it; the app's default when absent (0: dropped at once). */
+  gcTime?: number
   /** Whether a failed read is tried again; never when absent. */
   retry?: (failureCount: number, error: unknown) => boolean
 }
@@ -42,6 +44,7 @@ export function usePageQuery<T>(options: PageQueryOptions<T>) {
       enabled: active.value && (options.enabled?.() ?? true),
       initialData,
       ...(options.staleTime === undefined ? {} : { staleTime: options.staleTime }),
+      ...(options.gcTime === undefined ? {} : { gcTime: options.gcTime }),
       retry: retry ?? false,
     })),
   )

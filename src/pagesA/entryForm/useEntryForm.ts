@@ -26,6 +26,8 @@ export function useEntryForm() {
   // read once per opening; only the viewer's own actions read it again
   const listing = usePageQuery<SignUpListing>({
     key: () => ['eventBaoming', String(activeId), page.id],
+    // keyed by this opening: nobody reads it again once the page has closed
+    gcTime: 0,
     fetch: () => fetchSignUps(activeId),
     enabled: () => activeId !== '',
     staleTime: Infinity,

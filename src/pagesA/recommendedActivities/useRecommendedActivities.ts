@@ -21,6 +21,8 @@ export function useRecommendedActivities() {
 
   const query = usePageQuery<RecommendedActivity[]>({
     key: () => ['flevents', String(cmtid ?? ''), page.id],
+    // keyed by this opening: nobody reads it again once the page has closed
+    gcTime: 0,
     // a refusal leaves the list empty; a lost answer is said beside the empty state
     fetch: () =>
       fetchRecommendedActivities(cmtid).then(

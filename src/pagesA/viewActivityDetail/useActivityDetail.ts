@@ -47,6 +47,8 @@ export function useActivityDetail() {
   // each opening reads the activity once: the page does not read it again on show
   const query = usePageQuery({
     key: () => [...eventInfoKey(activeId), page.id],
+    // keyed by this opening: nobody reads it again once the page has closed
+    gcTime: 0,
     fetch: () => fetchEventInfo(activeId),
     enabled: () => activeId !== '',
     staleTime: Infinity,

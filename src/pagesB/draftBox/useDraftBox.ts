@@ -39,6 +39,8 @@ export function useDraftBox() {
   const drafts = usePagedList({
     // each opening of the box reads afresh: a draft saved since the last one must show
     key: () => ['postDraftList', page.id],
+    // keyed by this opening: nobody reads it again once the page has closed
+    gcTime: 0,
     fetchPage: draftPage,
     rowsOf: (list) => list,
     idOf: (d) => d.uuid,

@@ -14,6 +14,8 @@ export function useMyJoinActives() {
   const page = usePage()
   const query = usePageQuery<JoinedActivity[]>({
     key: () => ['myjoinEvents', page.id],
+    // keyed by this opening: nobody reads it again once the page has closed
+    gcTime: 0,
     // whatever the code, the list is the answer's data; anything but a list counts as none
     fetch: async () => {
       const data = await fetchJoinedActivities().catch((e: unknown) => {

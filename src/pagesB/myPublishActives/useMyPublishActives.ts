@@ -38,6 +38,8 @@ export function useMyPublishActives() {
 
   const query = usePageQuery<OwnActivity[]>({
     key: () => ['myevents', status.value, loadNo.value, page.id],
+    // keyed by this opening: nobody reads it again once the page has closed
+    gcTime: 0,
     fetch: async () => {
       try {
         const rows = await fetchOwnActivities(status.value)

@@ -28,6 +28,8 @@ export function useWantSignUp() {
 
   const activity = usePageQuery({
     key: () => ['eventInfo', String(eid), page.id],
+    // keyed by this opening: nobody reads it again once the page has closed
+    gcTime: 0,
     fetch: () => fetchEventInfo(eid),
     enabled: () => eid !== '',
     staleTime: Infinity,
