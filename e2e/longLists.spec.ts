@@ -20,26 +20,23 @@ async function loadUntil(page: Page, api: string, rows: Locator, count: number) 
 
 /**
  * Asks for the page after a list drawn whole and checks that the row at the top of the view stays
- * where it is as the list changes over to drawing only the rows near the view.
+ * where it is, the same row, as the list changes over to drawing only the rows near the view.
  */
-async function keepsPlaceWhenLong(page: Page, testId: string, titleSelector: string) {
+async function keepsPlaceWhenLong(page: Page, rows: Locator) {
   const scroller = shown(page)
-  const rows = scroller.getByTestId(testId)
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  const place = await scroller.evaluate(
-    (el, { row, title }) => {
-      const below = el.getBoundingClientRect().top + 200
-      const first = [...el.querySelectorAll(row)].find((r) => r.getBoundingClientRect().top >= below)!
-      return { title: first.querySelector(title)!.textContent ?? '', top: first.getBoundingClientRect().top }
-    },
-    { row: `[data-testid="${testId}"]`, title: titleSelector },
-  )
-  expect(place.title).not.toBe('')
+  const rowAt = (index: string) => scroller.locator(`[data-index="${index}"]`)
+  const place = await scroller.evaluate((el) => {
+    const below = el.getBoundingClientRect().top + 200
+    const row = [...el.querySelectorAll<HTMLElement>('[data-index]')].find(
+      (r) => r.getBoundingClientRect().top >= below,
+    )!
+    return { index: row.dataset.index!, top: row.getBoundingClientRect().top, text: row.textContent }
+  })
   // the next page has come: only the rows near the view are drawn
   await expect.poll(() => rows.count()).toBeLessThan(60)
-  const top = (
-    await rows.filter({ has: page.locator(titleSelector, { hasText: place.title }) }).boundingBox()
-  )?.y
+  expect(await rowAt(place.index).textContent()).toBe(place.text)
+  const top = (await rowAt(place.index).boundingBox())?.y
   expect(Math.abs((top ?? NaN) - place.top)).toBeLessThanOrEqual(1)
 }
 
@@ -52,7 +49,7 @@ test('a draft box grown past a hundred drafts keeps the member’s place and dra
   const drafts = shown(page).getByTestId('draft')
   await expect(drafts).toHaveCount(20)
   await loadUntil(page, '/api/v3/postDraft/list', drafts, 100)
-  await keepsPlaceWhenLong(page, 'draft', '.title')
+  await keepsPlaceWhenLong(page, drafts)
 
   // on to the end: the last draft is there to tap, the DOM holds a few
   await demo(page, 'clear')
@@ -64,4 +61,20 @@ test('a draft box grown past a hundred drafts keeps the member’s place and dra
     .toContain('· 150')
   expect(await drafts.count()).toBeLessThan(60)
   await expect(drafts.last().getByRole('button', { name: '编辑' })).toBeVisible()
+})
+
+test('a community notice list grown past a hundred keeps the member’s place and draws only the notices near the view', async ({
+  page,
+}) => {
+  await demo(page, 'list-world', { list: 'notices', count: 150 })
+  await signIn(page)
+  await page.goto('/#/pagesA/messages/messageList?type=2')
+  const notices = shown(page).getByTestId('notice')
+  await expect(notices).toHaveCount(20)
+  await loadUntil(page, '/api/v1/notice_info', notices, 100)
+  await keepsPlaceWhenLong(page, notices)
+
+  // back at the top, the newest notices are drawn again
+  await shown(page).evaluate((el) => el.scrollTo(0, 0))
+  await expect(shown(page).locator('[data-index="0"]')).toBeInViewport()
 })
