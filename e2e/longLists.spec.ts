@@ -78,3 +78,25 @@ test('a community notice list grown past a hundred keeps the member’s place an
   await shown(page).evaluate((el) => el.scrollTo(0, 0))
   await expect(shown(page).locator('[data-index="0"]')).toBeInViewport()
 })
+
+test('a people-circle search that finds hundreds draws only the people near the view, to the last one', async ({
+  page,
+}) => {
+  await demo(page, 'list-world', { list: 'search', count: 300 })
+  await signIn(page)
+  await page.goto(`/#/pagesA/circleGroup/circleGroupSearchResult?keyword=${encodeURIComponent('互联网')}`)
+  const found = shown(page).getByTestId('member-row')
+  await expect(shown(page).getByTestId('result-count')).toHaveText('共找到 300 位用户')
+  await expect(found.first()).toBeVisible()
+  expect(await found.count()).toBeLessThan(60)
+
+  const last = shown(page).locator('[data-index="299"]')
+  await expect
+    .poll(async () => {
+      await shown(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return last.count()
+    })
+    .toBe(1)
+  await expect(last.getByTestId('member-texts')).toBeInViewport()
+  expect(await found.count()).toBeLessThan(60)
+})
