@@ -18,13 +18,16 @@ async function loadUntil(page: Page, api: string, rows: Locator, count: number) 
     .toBe(count)
 }
 
+/** Close enough to the end to ask for the next page, and far enough that the end can move a little. */
+const nearBottom = (el: Element) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 40)
+
 /**
  * Asks for the page after a list drawn whole and checks that the row at the top of the view stays
  * where it is, the same row, as the list changes over to drawing only the rows near the view.
  */
 async function keepsPlaceWhenLong(page: Page, rows: Locator) {
   const scroller = shown(page)
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await scroller.evaluate(nearBottom)
   const rowAt = (index: string) => scroller.locator(`[data-index="${index}"]`)
   const place = await scroller.evaluate((el) => {
     const below = el.getBoundingClientRect().top + 200
@@ -99,4 +102,27 @@ test('a people-circle search that finds hundreds draws only the people near the 
     .toBe(1)
   await expect(last.getByTestId('member-texts')).toBeInViewport()
   expect(await found.count()).toBeLessThan(60)
+})
+
+test('the home tab’s people grown past a hundred keep the member’s place as the list changes over, twice', async ({
+  page,
+}) => {
+  await demo(page, 'list-world', { list: 'people', count: 150 })
+  await signIn(page)
+  const home = shown(page)
+  const people = home.getByTestId('person')
+  await expect(people).toHaveCount(20)
+
+  // the second page brings the list that draws only the cards near the view: it takes over where
+  // the member is
+  await demo(page, 'delay', { path: '/api/v1/cmmty_friends', ms: 600 })
+  await home.evaluate(nearBottom)
+  const card = people.nth(15)
+  const before = { text: await card.textContent(), top: (await card.boundingBox())?.y ?? NaN }
+  await expect(home.locator('[data-index="15"]')).toBeAttached()
+  expect(await card.textContent()).toBe(before.text)
+  expect(Math.abs(((await card.boundingBox())?.y ?? NaN) - before.top)).toBeLessThanOrEqual(1)
+
+  await loadUntil(page, '/api/v1/cmmty_friends', people, 100)
+  await keepsPlaceWhenLong(page, people)
 })
