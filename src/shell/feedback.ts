@@ -1,14 +1,14 @@
 /**
- * Toasts, the loading toast, modal dialogs and the action sheet. One toast shows at a time, as on
- * the phone: a message toast replaces the loading toast, and hiding the loading toast leaves a
- * message toast alone.
+ * Toasts, the loading toast and the action sheet (a confirmation is `confirm()` in
+ * src/components/dialogs). One toast shows at a time, as on the phone: a message toast replaces the
+ * loading toast, and hiding the loading toast leaves a message toast alone.
  */
 import { reactive } from 'vue'
 import { addPageListener } from './page'
 import { getCurrentPage } from './pageStack'
 
-// vant's toast and dialog stay out of the first screen: they load, as one chunk with one sheet, with
-// the first toast or dialog. Calls made meanwhile run in order once the code is there.
+// vant's toast stays out of the first screen: it loads, as one chunk with one sheet, with the first
+// toast. Calls made meanwhile run in order once the code is there.
 type VantFeedback = typeof import('./vantFeedback')
 let loading: Promise<VantFeedback> | undefined
 export function loadFeedback(): Promise<VantFeedback> {
@@ -72,20 +72,6 @@ export function isLoadingShown(): boolean {
   return loadingShown
 }
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-  confirmColor?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
-
 /**
  * Runs `close` once when the page shown now is hidden or closed, until `settled` is called: a
  * dialog or sheet a page opened never stays over the page that covers it.
@@ -95,42 +81,6 @@ function closeWithOpener(close: () => void): () => void {
   if (!page) return () => undefined
   const offs = [addPageListener(page, 'hide', close), addPageListener(page, 'unload', close)]
   return () => offs.forEach((off) => off())
-}
-
-/** A modal dialog; resolves with which button was tapped (cancel when its page is left). */
-export async function showModal(options: ModalOptions): Promise<ModalResult> {
-  let left: (result: ModalResult) => void = () => undefined
-  const leaving = new Promise<ModalResult>((resolve) => (left = resolve))
-  const settled = closeWithOpener(() => {
-    void loadFeedback().then((v) => v.closeDialog())
-    left({ confirm: false, cancel: true })
-  })
-  try {
-    return await Promise.race([openModal(options), leaving])
-  } finally {
-    settled()
-  }
-}
-
-async function openModal(options: ModalOptions): Promise<ModalResult> {
-  const { showDialog, showConfirmDialog } = await loadFeedback()
-  const base = {
-    title: options.title,
-    message: options.content ?? '',
-    confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: options.confirmColor,
-    messageAlign: 'center' as const,
-  }
-  if (options.showCancel === false) {
-    await showDialog(base)
-    return { confirm: true, cancel: false }
-  }
-  try {
-    await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
 }
 
 export interface ActionSheetState {
