@@ -3,7 +3,7 @@
  * the stored contacts, and the rules of what each entry and the attachment block show.
  */
 import type { ContactEntry, ContactKind, EmailSlot, PhoneSlot } from '@/network/my'
-import { uniqueId } from '@/utils/navigation'
+import { uniqueId } from '@/utils/uniqueId'
 import { hasDraftKey, overlay, type ProfileDraft } from '@/utils/profileDraft'
 
 interface EntryBase {

@@ -1,4 +1,3 @@
-import { v4 as uuidv4 } from 'uuid'
 import { back, getCurrentPages, openPage, replacePage } from '@/shell/pageStack'
 import { encodeQuery, type PageTarget, type PageUrl, type QueryFields, type RoutePath } from '@/shell/route'
 
@@ -20,9 +19,4 @@ export function pageBack(path?: PageTarget): void {
 export function backOrFeed(): void {
   if (getCurrentPages().length > 1) back()
   else replacePage('/pages/communicationCircle/communicationCircle')
-}
-
-/** A fresh version-4 UUID. */
-export function uniqueId(): string {
-  return uuidv4()
 }

@@ -17,7 +17,8 @@ import { chooseImage, filePreviewUrl, releaseFilePreview, sayIfRefused } from '@
 import { openPage, relaunchPage } from '@/shell/pageStack'
 import { getStorage, removeStorage } from '@/shell/storage'
 import { useUserStore } from '@/stores/userStore'
-import { pagePath, uniqueId } from '@/utils/navigation'
+import { pagePath } from '@/utils/navigation'
+import { uniqueId } from '@/utils/uniqueId'
 import {
   activityEditBody,
   emptyActivityForm,

@@ -10,7 +10,7 @@ import { kitLog } from '@/shell/console'
 import { toast } from '@/shell/feedback'
 import { chooseImages } from '@/shell/media'
 import { getCurrentPage, getPageBelow, replacePage } from '@/shell/pageStack'
-import { uniqueId } from '@/utils/navigation'
+import { uniqueId } from '@/utils/uniqueId'
 
 export const MAX_PICTURES = 6
 const OWN_ROUTE = 'pagesA/feedback/feedback'

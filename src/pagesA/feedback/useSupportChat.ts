@@ -24,7 +24,7 @@ import { useMyPersonalInfo } from '@/composables/useMyPersonalInfo'
 import { kitLog } from '@/shell/console'
 import { toast } from '@/shell/feedback'
 import { chooseMedia, type MediaKind } from '@/shell/media'
-import { uniqueId } from '@/utils/navigation'
+import { uniqueId } from '@/utils/uniqueId'
 import { systemInfo } from '@/utils/systemInfo'
 import { fitChatImage, type ImageSize } from './fitChatImage'
 

@@ -12,7 +12,8 @@ import { usePage, usePageTimers } from '@/shell/lifecycle'
 import { getCurrentPage, openPage, replacePage } from '@/shell/pageStack'
 import type { WebViewMessage, WebViewPlacement } from '@/shell/webview/message'
 import { useUserStore } from '@/stores/userStore'
-import { backOrFeed, pagePath, uniqueId } from '@/utils/navigation'
+import { backOrFeed, pagePath } from '@/utils/navigation'
+import { uniqueId } from '@/utils/uniqueId'
 import { systemInfo } from '@/utils/systemInfo'
 
 /** What the page needs of its web view. */
