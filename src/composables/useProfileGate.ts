@@ -4,7 +4,7 @@
  * leave or to edit the profile. The page works meanwhile; the dialog belongs to the page that asked.
  */
 import { confirm } from '@/components/dialogs/confirm'
-import { validateProfile } from '@/network/my'
+import { validateProfile } from '@/network/profileCheck'
 import { isRefusal } from '@/network/request'
 import { kitLog } from '@/shell/console'
 import { addPageListener, type PageInstance } from '@/shell/page'

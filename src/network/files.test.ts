@@ -2,7 +2,7 @@ import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { setStorage } from '@/shell/storage'
 import { api, useServer } from '@/test/server'
-import { validateProfile } from './my'
+import { validateProfile } from './profileCheck'
 import { baseUrl, errorText, LostAnswer, Refusal, tokenKey } from './request'
 import {
   deleteFile,

@@ -7,18 +7,12 @@ import { readUserInfo } from '@/composables/useCurrentMember'
 import { api, useServer } from '@/test/server'
 import { md5Hex } from '@/utils/sign'
 import { errorText, LostAnswer, tokenKey, type ResponseEnvelope } from './request'
-import {
-  fetchChatLists,
-  fetchNewNotice,
-  fetchNoticeInfo,
-  fetchUserInfo,
-  getUserCoinsRecords,
-  sendEmailLink,
-  sendSmsCodeWithSign,
-  updateContactSettings,
-  updateDisplayMobile,
-} from './my'
-import { deleteContact, updateInfo, uploadAvatar } from './profileChanges'
+import { fetchChatLists } from './chat'
+import { getUserCoinsRecords } from './coins'
+import { sendEmailLink, sendSmsCodeWithSign, updateDisplayMobile } from './contactVerification'
+import { fetchNewNotice, fetchUserInfo } from './my'
+import { fetchNoticeInfo } from './notices'
+import { deleteContact, updateContactSettings, updateInfo, uploadAvatar } from './profileChanges'
 
 vi.mock('@/shell/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 import { showToast } from '@/shell/feedback'

@@ -1,13 +1,13 @@
 /**
  * The notice centre's server calls: the four categories with their newest notice and unread count,
  * and the answers a member gives from a community notice (a sign-up, a friend request, a join
- * request). One category's notices are read with `fetchNoticeInfo` of `./my`.
+ * request).
  *
  * The answers resolve with the success answer's `data` and `msg` (the page shows the `msg`); they
  * reject with a `Refusal` (its `code` and `msg`) or a `LostAnswer` (`ErrorPageAnswer` for an error page). A friend request from a notice is
  * `addFriend` of `./people`.
  */
-import { authHeader, commonData, requestAnswer, requestData, type Answer } from './request'
+import { asMember, authHeader, commonData, requestAnswer, requestData, type Answer } from './request'
 
 type Id = string | number
 
@@ -97,4 +97,13 @@ export function becomeFriend(fuid: Id, objid: Id): Promise<Answer<unknown>> {
 /** Accepts (1) or refuses (-1) the join request `bid` to the community `cmtid`. */
 export function reviewJoinRequest(cmtid: Id, bid: Id, status: 1 | -1): Promise<Answer<unknown>> {
   return answer('/api/v1/cmmty_shenhe', { cmtid, bid, status })
+}
+
+/** A page of one notice category's notices (the `data` as the server sends it). */
+export function fetchNoticeInfo(nid: Id, page: number): Promise<unknown> {
+  return requestData({
+    url: '/api/v1/notice_info',
+    method: 'POST',
+    ...asMember({ nid, page }),
+  })
 }

@@ -1,10 +1,10 @@
 /**
  * The calls that change the member's own profile: the profile fields (kept for review), the avatar
- * and the removal of a phone or e-mail entry. They live apart from the account calls of \`my.ts\`,
+ * and a phone or e-mail entry's removal and settings. They live apart from the account calls of \`my.ts\`,
  * which the home tab loads at start, so the first screen carries none of the editing pages' code.
  * Each resolves with the answer's \`data\` on code 0 and rejects with a \`Refusal\` or a \`LostAnswer\`.
  */
-import type { JobType } from './my'
+import type { ContactSlot, ContactVisibility, JobType } from './my'
 import { asMember, requestData, uploadData } from './request'
 import type { Id } from './types'
 
@@ -59,6 +59,19 @@ export function deleteContact(id: Id): Promise<unknown> {
     url: '/api/v3/user/deleteContact',
     method: 'POST',
     ...asMember({ id: String(id) }),
+  })
+}
+
+/** Sets who sees a contact entry (and whether it is a work or a personal one). */
+export function updateContactSettings(
+  contactType: string,
+  slot: ContactSlot | string,
+  visible: ContactVisibility | string,
+): Promise<unknown> {
+  return requestData({
+    url: '/api/v3/user/updateContactSettings',
+    method: 'POST',
+    ...asMember({ type: slot, contact_type: contactType, visible }),
   })
 }
 

@@ -1,5 +1,7 @@
-/** System information, the platform, the clipboard and the screen brightness. */
-import { readonly, ref, type Ref } from 'vue'
+/**
+ * System information and the platform. The clipboard (`clipboard.ts`) and the screen brightness
+ * (`screenBrightness.ts`) live beside it: the first screen reads the platform and needs neither.
+ */
 
 export type Platform = 'ios' | 'android' | 'other'
 
@@ -59,39 +61,4 @@ export function readSystemInfo(): SystemInfo {
     model: modelFromUserAgent(ua),
     platform: getPlatform(),
   }
-}
-
-export async function setClipboardData(text: string): Promise<void> {
-  if (navigator.clipboard?.writeText) {
-    try {
-      await navigator.clipboard.writeText(text)
-      return
-    } catch {
-      // plain-http origins and some web views refuse; fall back to a selection copy
-    }
-  }
-  const area = document.createElement('textarea')
-  area.value = text
-  area.setAttribute('readonly', '')
-  area.style.cssText = 'position:fixed;opacity:0;top:0;left:0'
-  document.body.appendChild(area)
-  area.select()
-  const copied = document.execCommand('copy')
-  area.remove()
-  if (!copied) throw new Error('clipboard unavailable')
-}
-
-/**
- * The screen brightness, 0..1. A browser cannot reach the real screen, so this keeps the value the
- * app set (0.5 until then) for the pages that read it back; a native wrapper applies it.
- */
-const brightness = ref(0.5)
-export const screenBrightness: Readonly<Ref<number>> = readonly(brightness)
-
-export function getScreenBrightness(): number {
-  return brightness.value
-}
-
-export function setScreenBrightness(value: number): void {
-  if (Number.isFinite(value)) brightness.value = Math.min(1, Math.max(0, value))
 }

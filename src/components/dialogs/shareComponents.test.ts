@@ -11,12 +11,12 @@ vi.mock('@/shell/feedback', () => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-vi.mock('@/shell/device', async (original) => ({
-  ...(await original<typeof import('@/shell/device')>()),
+vi.mock('@/shell/clipboard', async (original) => ({
+  ...(await original<typeof import('@/shell/clipboard')>()),
   setClipboardData: vi.fn(async () => {}),
 }))
 import { toast } from '@/shell/feedback'
-import { setClipboardData } from '@/shell/device'
+import { setClipboardData } from '@/shell/clipboard'
 
 const SHARE_TEXT = `邀请您加入【Divorud】找到跟你相似的人 【${settings.downloadLink}】`
 

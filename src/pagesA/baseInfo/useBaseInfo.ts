@@ -3,7 +3,8 @@
  * the credit record, the past finder searches with their removal, the attachment and the guide.
  */
 import { computed, ref, watch } from 'vue'
-import { updateContactSettings, type ContactEntry, type UserProfile } from '@/network/my'
+import type { ContactEntry, UserProfile } from '@/network/my'
+import { updateContactSettings } from '@/network/profileChanges'
 import {
   downloadAttachment,
   fetchCreditScore,

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
-import type { ChatMessage } from '@/network/my'
+import type { ChatMessage } from '@/network/chat'
 import { back, getCurrentPage, getCurrentPages, openPage, relaunchPage } from '@/shell/pageStack'
 import { resetSession } from '@/stores/session'
 import { mountPage } from '@/test/page'

@@ -9,8 +9,8 @@ import { computed, ref } from 'vue'
 import { useQueryClient } from '@tanstack/vue-query'
 import { usePagedList } from '@/composables/usePagedList'
 import { useAction } from '@/composables/useAction'
-import { fetchNoticeInfo } from '@/network/my'
 import {
+  fetchNoticeInfo,
   MESSAGE_LIST_KEY,
   approveSignUp,
   becomeFriend,

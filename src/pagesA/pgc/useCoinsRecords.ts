@@ -5,7 +5,7 @@
  * page number moves only once its page has arrived, so a failed next page is asked for again.
  */
 import { ref } from 'vue'
-import { getUserCoinsRecords } from '@/network/my'
+import { getUserCoinsRecords } from '@/network/coins'
 import type { Id } from '@/network/types'
 
 export type LedgerType = 0 | 1

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { defineComponent, h } from 'vue'
 import { mountPage } from '@/test/page'
 import { api, useServer } from '@/test/server'
-import * as device from '@/shell/device'
+import * as clipboard from '@/shell/clipboard'
 import * as feedback from '@/shell/feedback'
 import { back, getCurrentPages } from '@/shell/pageStack'
 import { setStorage } from '@/shell/storage'
@@ -50,7 +50,7 @@ beforeEach(() => {
   setStorage(tokenKey, 'tok&en#1')
   useUserStore().currentCommunityId = 7
   setSystemInfoForTests({ statusBarHeight: 20, windowHeight: 700 })
-  vi.spyOn(device, 'setClipboardData').mockImplementation(async (text) => void copied.push(text))
+  vi.spyOn(clipboard, 'setClipboardData').mockImplementation(async (text) => void copied.push(text))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -223,7 +223,7 @@ describe('the PC link', () => {
   })
 
   it('a clipboard that refuses shows nothing', async () => {
-    vi.mocked(device.setClipboardData).mockRejectedValue(new Error('denied'))
+    vi.mocked(clipboard.setClipboardData).mockRejectedValue(new Error('denied'))
     const { wrapper, toasts } = await openEditor()
     await wrapper.get('.to-pc').trigger('click')
     await flushPromises()

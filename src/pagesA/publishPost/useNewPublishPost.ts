@@ -5,7 +5,7 @@
  */
 import type { Ref } from 'vue'
 import { postEditorUrl, postPcLink, type Id, type PostEditorForm } from '@/network/posts'
-import { setClipboardData } from '@/shell/device'
+import { setClipboardData } from '@/shell/clipboard'
 import { toast } from '@/shell/feedback'
 import type { PageQuery } from '@/shell/page'
 import { usePage, usePageTimers } from '@/shell/lifecycle'

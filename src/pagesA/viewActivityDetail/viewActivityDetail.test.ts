@@ -4,7 +4,7 @@ import viewActivityDetail from './viewActivityDetail.vue'
 import { deadlineText } from './useActivityDetail'
 import { baseUrl } from '@/network/request'
 import * as dialogs from '@/components/dialogs/confirm'
-import * as device from '@/shell/device'
+import * as clipboard from '@/shell/clipboard'
 import * as feedback from '@/shell/feedback'
 import { getCurrentPage, getCurrentPages } from '@/shell/pageStack'
 import { pageShareTitle } from '@/shell/share'
@@ -162,7 +162,7 @@ describe('the activity detail', () => {
   })
 
   it('copies the meeting link and password with their toasts', async () => {
-    const copy = vi.spyOn(device, 'setClipboardData').mockResolvedValue()
+    const copy = vi.spyOn(clipboard, 'setClipboardData').mockResolvedValue()
     await open({ typeid: 2, curr_user_bmstatus: 1, hyurl: 'https://m', hypaswd: '5050' })
     $('meeting-url')!.querySelector('button')!.click()
     await flushPromises()

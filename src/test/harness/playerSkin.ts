@@ -9,7 +9,7 @@ import { createApp, defineComponent, h, onMounted, provide, reactive, ref } from
 import '@/styles/tokens.css'
 import '@/styles/base.css'
 import skin from '@/pagesA/videoPlayer/components/skin.vue'
-import { screenBrightness } from '@/shell/device'
+import { screenBrightness } from '@/shell/screenBrightness'
 import { PAGE_KEY } from '@/shell/page'
 import { getCurrentPage, relaunchPage, setRouteTable } from '@/shell/pageStack'
 import { routes } from '@/config/routes'

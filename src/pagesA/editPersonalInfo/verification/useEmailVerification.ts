@@ -5,7 +5,8 @@
  */
 import { ref } from 'vue'
 import { useAction } from '@/composables/useAction'
-import { sendEmailLink, type ContactKind, type EmailSlot } from '@/network/my'
+import { sendEmailLink } from '@/network/contactVerification'
+import type { ContactKind, EmailSlot } from '@/network/my'
 import { exposePageData } from '@/shell/lifecycle'
 import { openPage } from '@/shell/pageStack'
 

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { mountPage } from '@/test/page'
 import { back, openPage } from '@/shell/pageStack'
-import { getScreenBrightness, setScreenBrightness } from '@/shell/device'
+import { getScreenBrightness, setScreenBrightness } from '@/shell/screenBrightness'
 import { setSystemInfoForTests } from '@/utils/systemInfo'
 import skin from './skin.vue'
 

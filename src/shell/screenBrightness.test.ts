@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getScreenBrightness, screenBrightness, setScreenBrightness } from './device'
+import { getScreenBrightness, screenBrightness, setScreenBrightness } from './screenBrightness'
 
 describe('screen brightness', () => {
   it('reads 0.5 until set, then what was set, held to 0..1; a value that is no number changes nothing', () => {
