@@ -1,6 +1,7 @@
 /**
- * Community calls: the home page's drop-down lists, the people of a community and joining one;
- * the chooser's list after a sign-in; asking for a new community.
+ * The home page's community calls: the drop-down lists, the people of a community and joining one.
+ * The chooser's list after a sign-in is `communityChoice.ts`, asking for a new community
+ * `communityCreation.ts`.
  */
 import { asMember, commonData, requestData } from './request'
 import type { Id } from './types'
@@ -75,36 +76,5 @@ export function applyToCommunity(cmtid: Id): Promise<unknown> {
     url: '/api/v1/cmmty_apply',
     method: 'POST',
     ...asMember({ cmtid }),
-  })
-}
-
-export interface CommunityChoice {
-  id: Id
-  name: string
-}
-
-/** The communities the member may enter. */
-export function selectSysCommty(): Promise<{ mylist: CommunityChoice[] }> {
-  return requestData({ url: '/api/v1/selectSysCommty', method: 'POST', ...asMember() })
-}
-
-export interface CommunityCreation {
-  parentCommunityId: Id
-  name: string
-  desc: string
-  requireApproval: string
-}
-
-/** Asks for a new community under the current one; resolves with the new community's id. */
-export function addCommty(record: CommunityCreation): Promise<Id> {
-  return requestData({
-    url: '/api/v1/addCommty',
-    method: 'POST',
-    ...asMember({
-      cmtid: String(record.parentCommunityId),
-      name: record.name,
-      desc: record.desc,
-      shenhe: record.requireApproval,
-    }),
   })
 }

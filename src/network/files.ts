@@ -4,7 +4,8 @@
  * deletion of a stored file sit beside it.
  */
 import type { FormData_ } from '@/shell/http'
-import { authHeader, baseUrl, requestData, uploadData } from './request'
+import { authHeader, baseUrl, requestData } from './request'
+import { uploadData } from './upload'
 import type { Id } from './types'
 
 export type FileKind = 'image' | 'video' | 'document'

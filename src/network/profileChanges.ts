@@ -5,7 +5,8 @@
  * Each resolves with the answer's \`data\` on code 0 and rejects with a \`Refusal\` or a \`LostAnswer\`.
  */
 import type { ContactSlot, ContactVisibility, JobType } from './my'
-import { asMember, requestData, uploadData } from './request'
+import { asMember, requestData } from './request'
+import { uploadData } from './upload'
 import type { Id } from './types'
 
 /** The profile fields `updateInfo` sends, as the profile pages hold them. */

@@ -4,7 +4,7 @@
  * the sign-in redirect.
  */
 import { settings } from '@/config/settings'
-import { httpRequest, uploadFile, type FormData_ } from '@/shell/http'
+import { httpRequest, type FormData_ } from '@/shell/http'
 import { hideLoading, showLoading } from '@/shell/feedback'
 import { getStorage } from '@/shell/storage'
 import { getCurrentPage, openPage } from '@/shell/pageStack'
@@ -41,8 +41,6 @@ export const secondTokenKey = 'zezu_token'
 
 export const LOADING_DELAY_MS = 500
 export const REQUEST_TIMEOUT_MS = 100000
-/** Uploads keep the app-wide time-out. */
-export const UPLOAD_TIMEOUT_MS = 60000
 export const SIGNED_OUT_MSG = '请先登录'
 
 function sessionToken(): string {
@@ -67,7 +65,8 @@ export function asMember(fields: FormData_ = {}): Pick<RequestOptions, 'header' 
   return { header: authHeader(), data: { ...commonData(), ...fields } }
 }
 
-function definedFields(header: Record<string, string | undefined> = {}): Record<string, string> {
+/** The header fields that have a value. */
+export function definedFields(header: Record<string, string | undefined> = {}): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [k, v] of Object.entries(header)) if (v !== undefined) out[k] = v
   return out
@@ -280,44 +279,4 @@ export async function requestAnswer<T>(
 export function errorText(err: unknown, fallback = '请求失败'): string {
   if (isLostAnswer(err)) return fallback
   return (err as Error | undefined)?.message || fallback
-}
-
-export interface UploadRequest {
-  url: string
-  file: Blob
-  /** Name of the file part; "file" unless the endpoint says otherwise. */
-  name?: string
-  fileName?: string
-  formData?: FormData_
-  onProgress?: (percent: number) => void
-}
-
-/**
- * The upload convention: multipart POST with the auth header, the endpoint's extra fields, the
- * app-wide 60000 ms time-out, no loading toast and no sign-in redirect. Resolves with the parsed
- * envelope; rejects on a lost answer or a body that is not JSON.
- */
-export async function upload<T = unknown>(req: UploadRequest): Promise<ResponseEnvelope<T>> {
-  const answer = await uploadFile({
-    url: baseUrl + req.url,
-    file: req.file,
-    name: req.name ?? 'file',
-    fileName: req.fileName,
-    header: definedFields(authHeader()),
-    formData: req.formData,
-    timeout: UPLOAD_TIMEOUT_MS,
-    onProgress: req.onProgress,
-  })
-  return JSON.parse(answer.data) as ResponseEnvelope<T>
-}
-
-/** `upload` under the endpoint contract: `data` on code 0, else a `Refusal` or a `LostAnswer`. */
-export async function uploadData<T>(req: UploadRequest, fallbackMsg = '请求失败'): Promise<T> {
-  let body: unknown
-  try {
-    body = await upload<T>(req)
-  } catch {
-    throw new LostAnswer()
-  }
-  return dataOf<T>(body, fallbackMsg)
 }

@@ -1,7 +1,7 @@
 /**
- * Transport: one HTTP call with method, headers, form body and time-out, and a multipart upload
- * with extra fields and progress. Answers with any HTTP status resolve; only a lost answer
- * (network failure, time-out) rejects.
+ * Transport: one HTTP call with method, headers, form body and time-out (the multipart upload is
+ * `upload.ts`). Answers with any HTTP status resolve; only a lost answer (network failure,
+ * time-out) rejects.
  */
 export type FormValue = string | number | boolean | null | undefined | object
 export type FormData_ = Record<string, FormValue>
@@ -28,7 +28,8 @@ export class TransportError extends Error {
   }
 }
 
-function fieldText(value: FormValue): string | undefined {
+/** A form field's text; `undefined` leaves the field out. */
+export function fieldText(value: FormValue): string | undefined {
   if (value === undefined) return undefined
   if (value === null) return ''
   if (typeof value === 'object') return JSON.stringify(value)
@@ -92,52 +93,4 @@ export async function httpRequest(options: HttpOptions): Promise<HttpAnswer> {
   const answerHeader: Record<string, string> = {}
   res.headers.forEach((v, k) => (answerHeader[k] = v))
   return { statusCode: res.status, data: parseBody(text), header: answerHeader }
-}
-
-export interface UploadOptions {
-  url: string
-  /** The file part. */
-  file: Blob
-  /** Name of the file part ("file", "avatar", ...). */
-  name: string
-  fileName?: string
-  header?: Record<string, string>
-  formData?: FormData_
-  timeout?: number
-  onProgress?: (percent: number) => void
-}
-
-export interface UploadAnswer {
-  statusCode: number
-  /** The body as text; the caller parses it. */
-  data: string
-}
-
-export function uploadFile(options: UploadOptions): Promise<UploadAnswer> {
-  return new Promise((resolve, reject) => {
-    const form = new FormData()
-    for (const [key, value] of Object.entries(options.formData ?? {})) {
-      const text = fieldText(value)
-      if (text !== undefined) form.append(key, text)
-    }
-    const fileName = options.fileName ?? (options.file instanceof File ? options.file.name : 'file')
-    form.append(options.name, options.file, fileName)
-    const xhr = new XMLHttpRequest()
-    xhr.open('POST', options.url)
-    xhr.timeout = options.timeout ?? 60000
-    for (const [k, v] of Object.entries(options.header ?? {})) {
-      if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v) // the browser sets the boundary
-    }
-    if (options.onProgress) {
-      const report = options.onProgress
-      xhr.upload.onprogress = (e) => {
-        if (e.lengthComputable) report(Math.round((e.loaded / e.total) * 100))
-      }
-    }
-    xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
-    xhr.onerror = () => reject(new TransportError('network'))
-    xhr.ontimeout = () => reject(new TransportError('timeout'))
-    xhr.onabort = () => reject(new TransportError('abort'))
-    xhr.send(form)
-  })
 }
