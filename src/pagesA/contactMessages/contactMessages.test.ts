@@ -8,7 +8,7 @@ import { mountPage } from '@/test/page'
 import { api, formOf, useServer } from '@/test/server'
 import { pagePath } from '@/utils/navigation'
 import contactMessages from './contactMessages.vue'
-import { appendNewest, isFriendMessage, parseChatQuery, prependOlder } from './useContactMessages'
+import { appendNewest, isFriendMessage, mergeChat, parseChatQuery } from './useContactMessages'
 
 vi.mock('@/shell/feedback', () => ({
   toast: vi.fn(),
@@ -162,10 +162,20 @@ describe('the chat rules', () => {
     expect(parseChatQuery(query)).toEqual(parsed)
   })
 
-  it('appends only the new messages of a newest page, and prepends an older page without repeats', () => {
+  it('appends only the new messages of a newest page', () => {
     const list = range(6, 10)
     expect(appendNewest(list, range(8, 12).reverse()).map((m) => m.id)).toEqual([6, 7, 8, 9, 10, 11, 12])
-    expect(prependOlder(list, range(3, 7).reverse()).map((m) => m.id)).toEqual([3, 4, 5, 6, 7, 8, 9, 10])
+  })
+
+  it('puts the opening page, the newer messages and the older pages in order, each message once', () => {
+    // pages come newest first; the newer messages oldest first; each overlaps what is placed
+    const opening = range(6, 10).reverse()
+    const older = [range(3, 7).reverse(), range(1, 4).reverse()]
+    const merged = mergeChat(opening, range(9, 12), older)
+    expect(merged.map((m) => m.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
+    // a message placed first keeps its record: the older page's copy is left out
+    expect(merged.find((m) => m.id === 7)).toBe(opening.find((m) => m.id === 7))
+    expect(mergeChat([], [], [])).toEqual([])
   })
 })
 

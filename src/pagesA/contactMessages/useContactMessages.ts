@@ -61,10 +61,27 @@ export function appendNewest(list: ChatMessage[], page: ChatMessage[]): ChatMess
   return fresh.length ? [...list, ...fresh] : list
 }
 
-/** An older newest-first page put in front; messages already shown (the list moved on) stay once. */
-export function prependOlder(list: ChatMessage[], page: ChatMessage[]): ChatMessage[] {
-  const shown = idsOf(list)
-  return [...[...page].reverse().filter((m) => !shown.has(String(m.id))), ...list]
+/**
+ * The whole chat, oldest first, in one pass: the opening page (newest first, as read), the newer
+ * messages (oldest first) after it, and the older pages (newest first, each in front of the one
+ * before). A message already placed stays where it is; what a later page repeats of it is left
+ * out. Built page by page, a long chat was slow: each older page went through every message shown.
+ */
+export function mergeChat(
+  opening: ChatMessage[],
+  newer: ChatMessage[],
+  older: ChatMessage[][],
+): ChatMessage[] {
+  const seen = new Set<string>()
+  // what a page brings that is not placed yet; its own repeats stay, as page by page
+  const freshOf = (page: ChatMessage[]) => {
+    const fresh = page.filter((m) => !seen.has(String(m.id)))
+    for (const m of fresh) seen.add(String(m.id))
+    return fresh
+  }
+  const core = [...freshOf([...opening].reverse()), ...freshOf(newer)]
+  const front = older.map((page) => freshOf([...page].reverse()))
+  return [...front.reverse().flat(), ...core]
 }
 
 /** A page that is no list (an answer of another shape) brings nothing usable. */
@@ -103,9 +120,7 @@ export function useContactMessages(query: ChatQuery, refs: ChatAreaRefs) {
   /** Oldest first: the opening page, what came since, and the older pages put in front. */
   const messages = computed<ChatMessage[]>(() => {
     const [opening, ...older] = history.pages.value
-    let list = appendNewest(appendNewest([], opening ?? []), [...newer.value].reverse())
-    for (const page of older) list = prependOlder(list, page)
-    return list
+    return mergeChat(opening ?? [], newer.value, older)
   })
 
   watch(
