@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { getPlatform } from './device'
 import { shellStorage } from './storage'
 
-const ACCEPTED_KEY = 'privacy-accepted'
+export const ACCEPTED_KEY = 'privacy-accepted'
 
 export type PrivacyState = 'pending' | 'accepted' | 'refused'
 
@@ -15,29 +15,9 @@ export function initPrivacyPrompt(): void {
     getPlatform() === 'android' && shellStorage.get(ACCEPTED_KEY) !== true ? 'pending' : 'accepted'
 }
 
-export function acceptPrivacy(): void {
-  shellStorage.set(ACCEPTED_KEY, true)
-  privacyState.value = 'accepted'
-}
-
-/** Refusing leaves the app; nothing is stored, so the next start asks again. */
-export function refusePrivacy(): void {
-  privacyState.value = 'refused'
-  try {
-    window.close()
-  } catch {
-    // the closed state is shown instead
-  }
-}
-
 /** Starts the app anew from its entry page (the "next start" after leaving). */
 export function restartApp(): void {
   location.replace(location.pathname + location.search)
-}
-
-/** Opens a server page outside the app (used before any page exists). */
-export function openExternal(url: string): void {
-  window.open(url, '_blank', 'noopener')
 }
 
 /** The prompt's texts: title, buttons, and two paragraphs, the first with the policy link in its middle. */

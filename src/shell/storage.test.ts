@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { clearStorage, getStorage, removeStorage, setStorage, shellStorage } from './storage'
+import { getStorage, removeStorage, setStorage, shellStorage } from './storage'
+import { clearStorage } from './storageSweep'
 
 describe('storage', () => {
   it.each([

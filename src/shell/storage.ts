@@ -1,11 +1,12 @@
 /**
  * Synchronous key-value storage over localStorage. Values keep their JSON type: a number comes back
  * as a number, a text as a text. Keys starting with "__shell:" belong to the shell itself and
- * survive `clearStorage` (the phone keeps such state outside the app's storage).
+ * survive `clearStorage` of `storageSweep.ts` (the phone keeps such state outside the app's storage).
  */
-const SHELL_PREFIX = '__shell:'
+export const SHELL_PREFIX = '__shell:'
 
-function backend(): Storage | undefined {
+/** localStorage, where the browser allows it. */
+export function backend(): Storage | undefined {
   try {
     return window.localStorage
   } catch {
@@ -34,30 +35,6 @@ export function setStorage(key: string, value: unknown): void {
 
 export function removeStorage(key: string): void {
   backend()?.removeItem(key)
-}
-
-/** The app's keys now stored (the shell's own left out). */
-export function storageKeys(): string[] {
-  const store = backend()
-  if (!store) return []
-  const keys: string[] = []
-  for (let i = 0; i < store.length; i++) {
-    const key = store.key(i)
-    if (key !== null && !key.startsWith(SHELL_PREFIX)) keys.push(key)
-  }
-  return keys
-}
-
-export function clearStorage(): void {
-  const store = backend()
-  if (!store) return
-  const kept: [string, string][] = []
-  for (let i = 0; i < store.length; i++) {
-    const key = store.key(i)
-    if (key?.startsWith(SHELL_PREFIX)) kept.push([key, store.getItem(key) ?? ''])
-  }
-  store.clear()
-  for (const [key, value] of kept) store.setItem(key, value)
 }
 
 /** Storage of the shell's own state (privacy consent and the like). */
