@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { Locator, Page } from '@playwright/test'
 import { demo, expect, shown, signIn, test } from './fixtures'
 
@@ -125,4 +126,52 @@ test('the home tab’s people grown past a hundred keep the member’s place as 
 
   await loadUntil(page, '/api/v1/cmmty_friends', people, 100)
   await keepsPlaceWhenLong(page, people)
+})
+
+test('a chat grown past a hundred messages keeps the message in view where it stands as each older page comes in above', async ({
+  page,
+}) => {
+  await demo(page, 'list-world', { list: 'chat', count: 300 })
+  await signIn(page)
+  const talkMd5 = createHash('md5').update('13800000002').digest('hex')
+  await page.goto(
+    `/#/pagesA/contactMessages/contactMessages?uid=1002&nickname=${encodeURIComponent('李雷')}&talkMd5=${talkMd5}`,
+  )
+  const scroller = shown(page).getByTestId('chat-scroll')
+  const messages = scroller.getByTestId('chat-message')
+  await expect(messages).toHaveCount(20)
+  await demo(page, 'delay', { path: '/api/v1/chat_lists', ms: 300 })
+
+  // pages 2 to 8: the list changes over to drawing only the messages near the view on the way
+  for (let n = 2; n <= 8; n++) {
+    const arrived = page.waitForResponse(
+      (r) =>
+        new URL(r.url()).pathname === '/api/v1/chat_lists' &&
+        (r.request().postData() ?? r.url()).includes(`page=${n}`),
+    )
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    const place = await scroller.evaluate((el) => {
+      const line = [...el.querySelectorAll<HTMLElement>('[data-testid="chat-message"]')].find(
+        (m) => m.getBoundingClientRect().top >= el.getBoundingClientRect().top,
+      )!
+      return {
+        text: line.querySelector('.bubble')!.textContent!.trim(),
+        top: line.getBoundingClientRect().top,
+      }
+    })
+    await arrived
+    // the rows come in, are drawn and measured; a row not drawn yet stands by its estimate, which
+    // may leave the message a few px off as the list changes over
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)))
+    const line = messages.filter({ has: page.getByText(place.text, { exact: true }) })
+    expect(Math.abs(((await line.boundingBox())?.y ?? NaN) - place.top), `page ${n}`).toBeLessThanOrEqual(6)
+  }
+  expect(await messages.count()).toBeLessThan(60)
+
+  // far up the long chat, the member's own text still lands at the bottom and is scrolled to
+  await demo(page, 'clear')
+  await shown(page).getByPlaceholder('发消息').fill('周末一起打球？')
+  await shown(page).getByTestId('chat-send').click()
+  await expect(scroller.getByText('周末一起打球？')).toBeInViewport()
+  expect(await messages.count()).toBeLessThan(60)
 })

@@ -9,9 +9,11 @@ export interface ChatAreaRefs {
   area: Readonly<Ref<HTMLElement | null>>
   /** its content box */
   content: Readonly<Ref<HTMLElement | null>>
+  /** the message list keeps the member's place itself while older messages come in */
+  listKeepsPlace?: () => boolean
 }
 
-export function useChatArea({ area, content }: ChatAreaRefs) {
+export function useChatArea({ area, content, listKeepsPlace }: ChatAreaRefs) {
   /** Resolves false when the area is not drawn yet. */
   async function scrollToBottom(): Promise<boolean> {
     await nextTick()
@@ -26,7 +28,9 @@ export function useChatArea({ area, content }: ChatAreaRefs) {
   /** Runs `prepend` (true when it added messages above) and keeps the same line in view. */
   async function keepPlace(prepend: () => Promise<boolean>): Promise<void> {
     const before = content.value?.offsetHeight ?? 0
-    if (!(await prepend())) return
+    // a list that becomes long with this page starts from the place kept here
+    const kept = listKeepsPlace?.() ?? false
+    if (!(await prepend()) || kept) return
     await nextTick()
     const el = area.value
     if (el) el.scrollTop += (content.value?.offsetHeight ?? before) - before

@@ -20,6 +20,8 @@ import { pagePath } from '@/utils/navigation'
 export const CHAT_POLL_MS = 5000
 /** A page of fewer messages is the oldest. */
 export const CHAT_PAGE_SIZE = 20
+/** Up to this many messages the chat is drawn whole; past it only those near the view are. */
+export const CHAT_DRAWN_WHOLE = 100
 /** how far back a read of the newest messages goes to meet the shown ones */
 const CATCH_UP_PAGES = 50
 
@@ -94,7 +96,8 @@ export function useContactMessages(query: ChatQuery, refs: ChatAreaRefs) {
   const { friendUid, talkMd5 } = query
   const inFlight = useInFlight()
   const action = useAction()
-  const chatArea = useChatArea(refs)
+  // a long chat's list keeps the member's place across an older page itself
+  const chatArea = useChatArea({ ...refs, listKeepsPlace: () => messages.value.length > CHAT_DRAWN_WHOLE })
   const onlineStatus = ref('')
   const draft = ref('')
   const canSend = computed(() => draft.value !== '')
