@@ -75,6 +75,10 @@ beforeEach(() => {
   calls.length = 0
   for (const k of Object.keys(answers)) delete answers[k]
   toast = vi.spyOn(feedback, 'toast').mockImplementation(() => {})
+  // a read held back for seconds brings up the request layer's loading toast, whose own app would
+  // otherwise close after the test, into a page that is gone
+  vi.spyOn(feedback, 'showLoading').mockImplementation(() => {})
+  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {})
   useUserStore().currentCommunityId = 3
 })
 afterEach(() => vi.useRealTimers())
