@@ -66,6 +66,8 @@ export interface PagedList<Page, Row> {
   isError: Ref<boolean>
   /** Page 1 has answered and the list has no rows: time for the empty state. */
   isEmpty: Ref<boolean>
+  /** The last read failed with no row shown: time to say so beside the empty state. */
+  readFailed: Ref<boolean>
   /** Resolves true when a next page was added. */
   loadMore(): Promise<boolean>
   /** Resolves true when the reload's answers were taken. */
@@ -127,6 +129,7 @@ export function usePagedList<Page, Row>(options: PagedListOptions<Page, Row>): P
   const isFetchingNext = computed(() => query.isFetchingNextPage.value)
   const isError = computed(() => query.isError.value)
   const isEmpty = computed(() => query.isSuccess.value && rows.value.length === 0)
+  const readFailed = computed(() => isError.value && rows.value.length === 0)
 
   async function loadMore(): Promise<boolean> {
     if (!query.hasNextPage.value || query.isFetching.value) return false
@@ -172,5 +175,5 @@ export function usePagedList<Page, Row>(options: PagedListOptions<Page, Row>): P
   const page = inject(PAGE_KEY, undefined)
   if (options.loadOnReachBottom && page) reachBottomHook(() => void loadMore())
 
-  return { rows, pages, hasMore, isLoading, isFetchingNext, isError, isEmpty, loadMore, reload }
+  return { rows, pages, hasMore, isLoading, isFetchingNext, isError, isEmpty, readFailed, loadMore, reload }
 }

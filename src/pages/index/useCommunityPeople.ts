@@ -1,4 +1,4 @@
-import { computed, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { isRefusal } from '@/network/request'
 import { fetchCommunityPeople, type CommunityPeoplePage, type MemberCard } from '@/network/community'
@@ -44,7 +44,7 @@ export function useCommunityPeople(
     loadOnReachBottom: true,
   })
   // a failed read with nobody shown says so; a tap reads again
-  const failed = computed(() => people.isError.value && people.rows.value.length === 0)
+  const failed = people.readFailed
   return {
     list: people.rows,
     hasMore: people.hasMore,

@@ -59,7 +59,7 @@ const listOptions = {
 
 /** Page 1 came back empty, or the read failed with nothing shown. */
 const emptyState = (list: PagedList<FriendEntry[], FriendEntry>) =>
-  computed(() => list.isEmpty.value || (list.isError.value && list.rows.value.length === 0))
+  computed(() => list.isEmpty.value || list.readFailed.value)
 
 export function useContactList() {
   const hiddenInReview = useHiddenInReview()
@@ -75,7 +75,7 @@ export function useContactList() {
   const entries = computed(() => hiddenInReview.without(list.rows.value, (e) => e.uid))
   const showEmpty = emptyState(list)
   // a failed read with nothing shown says so beside the empty state; a tap reads again
-  const failed = computed(() => list.isError.value && list.rows.value.length === 0)
+  const failed = list.readFailed
   const retry = () => void list.reload()
   return { entries, showEmpty, failed, retry, inReview: computed(() => reviewStore.isInReview) }
 }

@@ -23,7 +23,7 @@ export function useCourseList() {
   const openCourse = (id: Id) => openPage(pagePath('/pagesA/course/courseDetail', { courseId: id }))
   // a failed read with nothing shown says so; a tap reads again (a failed later page is asked
   // again by the next scroll, the courses shown stay)
-  const failed = computed(() => list.isError.value && list.rows.value.length === 0)
+  const failed = list.readFailed
   const retry = () => void list.reload()
   return { courses: list.rows, openCourse, failed, retry }
 }

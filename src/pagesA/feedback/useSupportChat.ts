@@ -195,7 +195,7 @@ export function useSupportChat({ area, content }: ChatAreaRefs) {
     pictureSizes,
     sending: computed(() => action.busy('send')),
     // a failed read of the history with nothing shown says so under the greeting; a tap reads again
-    historyFailed: computed(() => history.isError.value && history.rows.value.length === 0),
+    historyFailed: history.readFailed,
     readHistoryAgain: () => void history.reload(),
     stopPoll: poll.stop,
     onScroll,

@@ -5,7 +5,7 @@
  * still on its way lands in the old list, not in the fresh one. A next page is asked for only once
  * the previous one has arrived, and the page count moves only with a page that arrived.
  */
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { useQueryClient } from '@tanstack/vue-query'
 import { usePagedList } from '@/composables/usePagedList'
 import { useAction } from '@/composables/useAction'
@@ -193,6 +193,6 @@ export function useMessageList() {
   pullDownRefreshHook(reload)
 
   // a failed read with nothing shown says so; a tap reads the category again, as a pull does
-  const failed = computed(() => notices.isError.value && notices.rows.value.length === 0)
+  const failed = notices.readFailed
   return { type, title, notices, failed, reload, openNotice, answer, isBusy }
 }

@@ -3,7 +3,7 @@
  * starts again at page 1 with its indicator up for a second, deleting a draft after asking, and
  * reopening a draft in the editor.
  */
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { confirm } from '@/components/dialogs/confirm'
 import { useAction } from '@/composables/useAction'
 import { usePagedList } from '@/composables/usePagedList'
@@ -60,7 +60,7 @@ export function useDraftBox() {
   }
 
   // a failed read with nothing shown says so beside the empty state; a tap reads again
-  const failed = computed(() => drafts.isError.value && drafts.rows.value.length === 0)
+  const failed = drafts.readFailed
 
   const action = useAction()
 
