@@ -1,8 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { VueQueryPlugin } from '@tanstack/vue-query'
 import App from './App.vue'
-import { queryClient } from './network/queryClient'
+import { queriesFor } from './network/queries'
 import { persistPlugin } from './stores/persist'
 import { expectStartupAppConfig, fetchStartupAppConfig } from './stores/reviewStore'
 import { initPrivacyPrompt } from './shell/privacy'
@@ -26,7 +25,9 @@ pinia.use(persistPlugin)
 
 const app = createApp(App)
 app.use(pinia)
-app.use(VueQueryPlugin, { queryClient })
+// the query library comes beside the home tab's first frame, not before it (the other pages wait
+// for it: see the route table)
+void queriesFor(app)
 
 initPrivacyPrompt()
 expectStartupAppConfig()

@@ -7,7 +7,8 @@
  * arrives after the signed-in member changed (or that the page's `stale` rule rejects) is dropped:
  * nothing is shown or run for it.
  */
-import { useQueryClient, type QueryKey } from '@tanstack/vue-query'
+import type { QueryKey } from '@tanstack/vue-query'
+import { loadQueries, queriesNow } from '@/network/queries'
 import { isLostAnswer, isRefusal, type Refusal } from '@/network/request'
 import { showToast, toast, type ToastIcon } from '@/shell/feedback'
 import { isSameUid, knownUid } from './useCurrentMember'
@@ -62,7 +63,6 @@ export function failureText(
 
 export function useAction(): Action {
   const inFlight = useInFlight()
-  const queryClient = useQueryClient()
 
   async function run<T>(key: string, call: () => Promise<T>, options: ActionOptions<T> = {}) {
     let result: T | undefined
@@ -89,7 +89,10 @@ export function useAction(): Action {
       if (text && options.doneIcon)
         showToast({ title: text, icon: options.doneIcon, duration: options.doneMs ?? 1500 })
       else if (text) toast(text, options.doneMs)
-      for (const queryKey of options.invalidate ?? []) void queryClient.invalidateQueries({ queryKey })
+      if (options.invalidate?.length) {
+        const { queryClient } = queriesNow() ?? (await loadQueries())
+        for (const queryKey of options.invalidate) void queryClient.invalidateQueries({ queryKey })
+      }
       await options.then?.(data)
       result = data
     })

@@ -1,7 +1,7 @@
 import { computed, toValue, type MaybeRefOrGetter } from 'vue'
-import { useQuery } from '@tanstack/vue-query'
 import { fetchNewNotice, type NoticeCounts } from '@/network/my'
 import { usePageCovered } from './usePageActive'
+import { withQueries } from './withQueries'
 
 export const HAS_NEW_MESSAGE_KEY = ['hasNewMessageData'] as const
 
@@ -12,13 +12,20 @@ export const HAS_NEW_MESSAGE_KEY = ['hasNewMessageData'] as const
  */
 export function useHasNewMessageData(options: { enabled?: MaybeRefOrGetter<boolean> } = {}) {
   const covered = usePageCovered()
-  const query = useQuery<NoticeCounts, Error>({
-    queryKey: HAS_NEW_MESSAGE_KEY,
-    enabled: computed(() => !covered.value && toValue(options.enabled ?? true)),
-    queryFn: () => fetchNewNotice().catch((e: unknown) => Promise.reject(e ?? new Error('请求失败'))),
-  })
+  const enabled = computed(() => !covered.value && toValue(options.enabled ?? true))
+  const query = withQueries((queries) =>
+    queries.useQuery<NoticeCounts, Error>(
+      {
+        queryKey: HAS_NEW_MESSAGE_KEY,
+        enabled,
+        queryFn: () => fetchNewNotice().catch((e: unknown) => Promise.reject(e ?? new Error('请求失败'))),
+      },
+      queries.queryClient,
+    ),
+  )
   return {
-    ...query,
+    data: query.data,
+    error: query.error,
     noticeBadge: computed(() => badgeText(query.data.value?.newmsg)),
     chatBadge: computed(() => badgeText(query.data.value?.chatmsg)),
   }

@@ -1,5 +1,5 @@
 import { computed, toValue, type MaybeRefOrGetter } from 'vue'
-import { useQuery } from '@tanstack/vue-query'
+import { withQueries } from './withQueries'
 import type { UserProfile } from '@/network/my'
 import { readUserInfo } from './useCurrentMember'
 import { usePageCovered } from './usePageActive'
@@ -13,10 +13,16 @@ export const MY_PERSONAL_INFO_KEY = ['myPersonalInfo'] as const
  */
 export function useMyPersonalInfo(options: { enabled?: MaybeRefOrGetter<boolean> } = {}) {
   const covered = usePageCovered()
-  return useQuery<UserProfile, Error>({
-    queryKey: MY_PERSONAL_INFO_KEY,
-    enabled: computed(() => !covered.value && toValue(options.enabled ?? true)),
-    // a lost answer rejects without a value; the cache's error state still gets a readable text
-    queryFn: () => readUserInfo(0).catch((e: unknown) => Promise.reject(e ?? new Error('请求失败'))),
-  })
+  const enabled = computed(() => !covered.value && toValue(options.enabled ?? true))
+  return withQueries((queries) =>
+    queries.useQuery<UserProfile, Error>(
+      {
+        queryKey: MY_PERSONAL_INFO_KEY,
+        enabled,
+        // a lost answer rejects without a value; the cache's error state still gets a readable text
+        queryFn: () => readUserInfo(0).catch((e: unknown) => Promise.reject(e ?? new Error('请求失败'))),
+      },
+      queries.queryClient,
+    ),
+  )
 }

@@ -14,18 +14,14 @@
  *   after which the end of the list is still in view (no scroll would follow to ask for it).
  */
 import { computed, inject, nextTick, type Ref } from 'vue'
-import {
-  replaceEqualDeep,
-  useInfiniteQuery,
-  useQueryClient,
-  type InfiniteData,
-  type QueryKey,
-} from '@tanstack/vue-query'
+import type { InfiniteData, QueryKey } from '@tanstack/vue-query'
 import { PAGE_KEY, isNearBottom } from '@/shell/page'
 import { reachBottomHook } from '@/shell/lifecycle'
 import { usePageActive } from './usePageActive'
 import { asError } from '@/network/request'
 import { heldByPage, readerClosed } from './heldByPage'
+import { withQueries } from './withQueries'
+import { loadQueries, queriesNow } from '@/network/queries'
 
 const noNextPage = () => undefined
 
@@ -77,7 +73,6 @@ export interface PagedList<Page, Row> {
 export function usePagedList<Page, Row>(options: PagedListOptions<Page, Row>): PagedList<Page, Row> {
   const first = options.firstPage ?? 1
   const active = usePageActive()
-  const queryClient = useQueryClient()
   const { queryFn, getNextPageParam } = heldByPage(
     {
       queryFn: ({ pageParam, signal }: { pageParam: number; signal: AbortSignal }) =>
@@ -87,18 +82,21 @@ export function usePagedList<Page, Row>(options: PagedListOptions<Page, Row>): P
     },
     { queryFn: readerClosed, getNextPageParam: noNextPage },
   )
-  const query = useInfiniteQuery(
-    computed(() => ({
-      queryKey: options.key(),
-      queryFn,
-      initialPageParam: first,
-      getNextPageParam,
-      enabled: active.value && (options.enabled?.() ?? true),
-      // a failed page is asked again by the member's next scroll, not behind their back
-      retry: false,
-      ...(options.staleTime === undefined ? {} : { staleTime: options.staleTime }),
-      ...(options.gcTime === undefined ? {} : { gcTime: options.gcTime }),
-    })),
+  const query = withQueries((queries) =>
+    queries.useInfiniteQuery(
+      computed(() => ({
+        queryKey: options.key(),
+        queryFn,
+        initialPageParam: first,
+        getNextPageParam,
+        enabled: active.value && (options.enabled?.() ?? true),
+        // a failed page is asked again by the member's next scroll, not behind their back
+        retry: false,
+        ...(options.staleTime === undefined ? {} : { staleTime: options.staleTime }),
+        ...(options.gcTime === undefined ? {} : { gcTime: options.gcTime }),
+      })),
+      queries.queryClient,
+    ),
   )
 
   const pages = computed(() => query.data.value?.pages ?? [])
@@ -115,7 +113,8 @@ export function usePagedList<Page, Row>(options: PagedListOptions<Page, Row>): P
         const id = String(options.idOf(row))
         if (byId.has(id)) continue
         const old = shownById.get(id)
-        const kept = old === undefined ? row : replaceEqualDeep(old, row)
+        // rows come from the library's cache: it has loaded
+        const kept = old === undefined ? row : queriesNow()!.replaceEqualDeep(old, row)
         byId.set(id, kept)
         out.push(kept)
       }
@@ -140,6 +139,7 @@ export function usePagedList<Page, Row>(options: PagedListOptions<Page, Row>): P
 
   async function restart(): Promise<boolean> {
     const key = options.key()
+    const { queryClient } = await loadQueries()
     // a next page still on its way belongs to the old list: it must not land on top of page 1
     await queryClient.cancelQueries({ queryKey: key, exact: true })
     try {

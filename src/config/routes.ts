@@ -3,11 +3,17 @@
  * loads its page component lazily, so every page is a chunk of its own.
  */
 import type { RouteEntry, RouteStyle } from '@/shell/route'
+import { loadQueries } from '@/network/queries'
 
 export type { RoutePath } from '@/shell/route'
 
 function route<P extends string>(path: P, load: RouteEntry['load'], style: RouteStyle = {}): RouteEntry<P> {
-  return { path, load, style: { bounce: false, ...style } }
+  // the home tab draws its first frame before the query library is in; every other page comes
+  // with it, so its own queries have their client from its first line
+  const withQueries: RouteEntry['load'] = style.entry
+    ? load
+    : () => Promise.all([load(), loadQueries()]).then(([page]) => page)
+  return { path, load: withQueries, style: { bounce: false, ...style } }
 }
 
 export const routes = [

@@ -1,5 +1,4 @@
 import { computed, ref, watch, type Ref } from 'vue'
-import { useQuery, useQueryClient } from '@tanstack/vue-query'
 import {
   applyToCommunity,
   availableCommunityKey,
@@ -11,6 +10,8 @@ import {
 import { toast } from '@/shell/feedback'
 import { useAction } from '@/composables/useAction'
 import { useUserStore } from '@/stores/userStore'
+import { withQueries } from '@/composables/withQueries'
+import { loadQueries } from '@/network/queries'
 
 /**
  * The community drop-down's lists of the current community (read once `enabled`), switching to
@@ -18,12 +19,16 @@ import { useUserStore } from '@/stores/userStore'
  */
 export function useCommunityLists(enabled: Ref<boolean>) {
   const userStore = useUserStore()
-  const queryClient = useQueryClient()
-  const listsQuery = useQuery<CommunityListing, Error>({
-    queryKey: computed(() => availableCommunityKey(userStore.currentCommunityId)),
-    queryFn: () => fetchCommunityLists(userStore.currentCommunityId),
-    enabled: computed(() => enabled.value && userStore.currentCommunityId !== ''),
-  })
+  const listsQuery = withQueries((queries) =>
+    queries.useQuery<CommunityListing, Error>(
+      {
+        queryKey: computed(() => availableCommunityKey(userStore.currentCommunityId)),
+        queryFn: () => fetchCommunityLists(userStore.currentCommunityId),
+        enabled: computed(() => enabled.value && userStore.currentCommunityId !== ''),
+      },
+      queries.queryClient,
+    ),
+  )
   const listing = ref<CommunityListing>({ cmmtylist: [], new: [], hot: [] })
   watch(
     () => listsQuery.data.value,
@@ -56,8 +61,10 @@ export function useCommunityLists(enabled: Ref<boolean>) {
     await applying.run(`apply-${entry.id}`, () => applyToCommunity(entry.id), {
       done: '申请成功，等待社区管理员批准',
       // the drop-down shows the new join state before the tap is free again
-      then: () =>
-        queryClient.invalidateQueries({ queryKey: availableCommunityKey(userStore.currentCommunityId) }),
+      then: async () => {
+        const { queryClient } = await loadQueries()
+        await queryClient.invalidateQueries({ queryKey: availableCommunityKey(userStore.currentCommunityId) })
+      },
     })
   }
 

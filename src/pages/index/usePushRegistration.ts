@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/vue-query'
+import { loadQueries } from '@/network/queries'
 import { recordClientId } from '@/network/push'
 import { MY_PERSONAL_INFO_KEY } from '@/composables/useMyPersonalInfo'
 import { knownUid, readUserInfo } from '@/composables/useCurrentMember'
@@ -10,11 +10,11 @@ import { getClientId } from '@/shell/push'
  * registration is silent (it is repeated at the next start).
  */
 export function usePushRegistration(): () => Promise<void> {
-  const queryClient = useQueryClient()
   return async function registerPush() {
     let uid = knownUid()
     if (uid === undefined) {
       try {
+        const { queryClient } = await loadQueries()
         const fetched = await queryClient.fetchQuery({
           queryKey: MY_PERSONAL_INFO_KEY,
           queryFn: () => readUserInfo(0),

@@ -1,0 +1,57 @@
+/**
+ * A query made in a component that may be set up before the query library has loaded (the home
+ * tab's first frame). Once the library is in, `use` runs at once; before, the result is a stand-in
+ * whose refs read as a query that has not started (pending, not fetching, no data) and follow the
+ * real query as soon as `use` has run, in the component's own scope, when the library arrives. Its
+ * calls (`refetch`, `fetchNextPage`) wait for the library.
+ */
+import { computed, getCurrentScope, isRef, shallowRef, type ComputedRef } from 'vue'
+import { loadQueries, queriesNow, type Queries } from '@/network/queries'
+
+const CALLS = new Set<PropertyKey>(['refetch', 'fetchNextPage', 'fetchPreviousPage', 'suspense'])
+
+/** A query's fields before it has started. */
+const NOT_STARTED: Record<PropertyKey, unknown> = {
+  status: 'pending',
+  fetchStatus: 'idle',
+  isPending: true,
+  error: null,
+  failureCount: 0,
+  errorUpdateCount: 0,
+  dataUpdatedAt: 0,
+  errorUpdatedAt: 0,
+}
+
+export function withQueries<R extends object>(use: (queries: Queries) => R): R {
+  const now = queriesNow()
+  if (now) return use(now)
+  const scope = getCurrentScope()
+  const real = shallowRef<R>()
+  const ready = loadQueries().then((queries) => {
+    if (!scope) real.value = use(queries)
+    else if (scope.active) real.value = scope.run(() => use(queries))
+    return real.value
+  })
+  const made = new Map<PropertyKey, ComputedRef<unknown> | ((...args: unknown[]) => Promise<unknown>)>()
+  return new Proxy({} as R, {
+    get(_, key) {
+      let field = made.get(key)
+      if (!field) {
+        field = CALLS.has(key)
+          ? (...args: unknown[]) =>
+              ready.then((result) => {
+                if (!result) throw new Error('the page that asked has closed')
+                return (result[key as keyof R] as (...a: unknown[]) => unknown)(...args)
+              })
+          : computed(() => {
+              const result = real.value
+              if (!result) return key in NOT_STARTED ? NOT_STARTED[key] : key === 'data' ? undefined : false
+              const value: unknown = result[key as keyof R]
+              return isRef(value) ? value.value : value
+            })
+        made.set(key, field)
+      }
+      return field
+    },
+  })
+}

@@ -1,0 +1,34 @@
+/**
+ * Where the first screen gets the query library: loaded once, beside the home tab's first frame,
+ * and installed into the app before anything waiting for it goes on. Every page but the home tab
+ * loads with it (see the route table), so their own `useQueryClient()` always finds the client.
+ */
+import type { App } from 'vue'
+import type * as QueryLibrary from './queryLibrary'
+
+export type Queries = typeof QueryLibrary
+
+let app: App | undefined
+let loaded: Queries | undefined
+let loading: Promise<Queries> | undefined
+
+/** The library, once it has loaded. */
+export function queriesNow(): Queries | undefined {
+  return loaded
+}
+
+/** The library (loaded on the first call), installed into the app named by `queriesFor`. */
+export function loadQueries(): Promise<Queries> {
+  loading ??= import('./queryLibrary').then((queries) => {
+    if (app) queries.installQueries(app)
+    loaded = queries
+    return queries
+  })
+  return loading
+}
+
+/** Starts loading the library for `target`, which gets the client before anyone is told it loaded. */
+export function queriesFor(target: App): Promise<Queries> {
+  app = target
+  return loadQueries()
+}
