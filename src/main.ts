@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { queriesFor } from './network/queries'
+import { loadPageLoaders } from './config/routes'
 import { persistPlugin } from './stores/persist'
 import { expectStartupAppConfig, fetchStartupAppConfig } from './stores/reviewStore'
 import { initPrivacyPrompt } from './shell/privacy'
@@ -28,6 +29,8 @@ app.use(pinia)
 // the query library comes beside the home tab's first frame, not before it (the other pages wait
 // for it: see the route table)
 void queriesFor(app)
+// and so do the other pages' loaders: the first page opened from here does not wait for them
+void loadPageLoaders()
 
 initPrivacyPrompt()
 expectStartupAppConfig()
