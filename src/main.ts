@@ -1,12 +1,13 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { queriesFor } from './network/queries'
+import { installQueriesInto, loadQueries } from './network/queries'
 import { loadPageLoaders } from './config/routes'
 import { persistPlugin } from './stores/persist'
 import { expectStartupAppConfig, fetchStartupAppConfig } from './stores/reviewStore'
 import { initPrivacyPrompt } from './shell/privacy'
 import { afterNextPaint } from './shell/paint'
+import { afterFirstPage } from './shell/splash'
 import { forcePlatform } from './shell/device'
 import { settings } from './config/settings'
 import './styles/tokens.css'
@@ -26,11 +27,15 @@ pinia.use(persistPlugin)
 
 const app = createApp(App)
 app.use(pinia)
-// the query library comes beside the home tab's first frame, not before it (the other pages wait
-// for it: see the route table)
-void queriesFor(app)
-// and so do the other pages' loaders: the first page opened from here does not wait for them
-void loadPageLoaders()
+installQueriesInto(app)
+// the query library and the other pages' loaders are asked for once the first page is on screen
+// (the home tab's first reads have gone out without them): they do not share the link with what
+// draws that page, and the next page opened does not wait for them (a page opened first loads
+// them itself: see the route table)
+afterFirstPage(() => {
+  void loadQueries()
+  void loadPageLoaders()
+})
 
 initPrivacyPrompt()
 expectStartupAppConfig()

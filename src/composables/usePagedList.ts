@@ -20,7 +20,7 @@ import { reachBottomHook } from '@/shell/lifecycle'
 import { usePageActive } from './usePageActive'
 import { asError } from '@/network/request'
 import { heldByPage, readerClosed } from './heldByPage'
-import { withQueries } from './withQueries'
+import { earlyRead, withQueries } from './withQueries'
 import { loadQueries, queriesNow } from '@/network/queries'
 
 const noNextPage = () => undefined
@@ -73,9 +73,25 @@ export interface PagedList<Page, Row> {
 export function usePagedList<Page, Row>(options: PagedListOptions<Page, Row>): PagedList<Page, Row> {
   const first = options.firstPage ?? 1
   const active = usePageActive()
+  const enabled = () => active.value && (options.enabled?.() ?? true)
+  // on the home tab's first frame the first page goes out before the library is in
+  const early = earlyRead({
+    key: options.key,
+    enabled,
+    read: () => options.fetchPage(first, new AbortController().signal).catch(asError),
+  })
   const { queryFn, getNextPageParam } = heldByPage(
     {
-      queryFn: ({ pageParam, signal }: { pageParam: number; signal: AbortSignal }) =>
+      queryFn: ({
+        pageParam,
+        signal,
+        queryKey,
+      }: {
+        pageParam: number
+        signal: AbortSignal
+        queryKey: QueryKey
+      }) =>
+        (pageParam === first ? early.take(queryKey) : undefined) ??
         options.fetchPage(pageParam, signal).catch(asError),
       getNextPageParam: (last: Page, _all: Page[], lastParam: number): number | undefined =>
         options.hasMore(last, lastParam) ? lastParam + 1 : undefined,
@@ -89,7 +105,7 @@ export function usePagedList<Page, Row>(options: PagedListOptions<Page, Row>): P
         queryFn,
         initialPageParam: first,
         getNextPageParam,
-        enabled: active.value && (options.enabled?.() ?? true),
+        enabled: enabled(),
         // a failed page is asked again by the member's next scroll, not behind their back
         retry: false,
         ...(options.staleTime === undefined ? {} : { staleTime: options.staleTime }),

@@ -5,7 +5,8 @@
  * real query as soon as `use` has run, in the component's own scope, when the library arrives. Its
  * calls (`refetch`, `fetchNextPage`) wait for the library.
  */
-import { computed, getCurrentScope, isRef, shallowRef, type ComputedRef } from 'vue'
+import { computed, getCurrentScope, isRef, shallowRef, watch, type ComputedRef } from 'vue'
+import type { QueryKey } from '@tanstack/vue-query'
 import { loadQueries, queriesNow, type Queries } from '@/network/queries'
 
 const CALLS = new Set<PropertyKey>(['refetch', 'fetchNextPage', 'fetchPreviousPage', 'suspense'])
@@ -54,4 +55,39 @@ export function withQueries<R extends object>(use: (queries: Queries) => R): R {
       return field
     },
   })
+}
+
+/**
+ * A read that goes out before the query library is in: once `enabled` holds, `read` is called at
+ * once, and the query function takes its answer with `take(queryKey)` when the library has come
+ * (once, and only for the key it was read for). With the library already in, nothing is read here.
+ */
+export function earlyRead<T>(options: {
+  key: () => QueryKey
+  enabled: () => boolean
+  read: () => Promise<T>
+}): { take(queryKey: QueryKey): Promise<T> | undefined } {
+  let early: { key: string; answer: Promise<T> } | undefined
+  if (!queriesNow()) {
+    const stop = watch(
+      () => !queriesNow() && options.enabled(),
+      (on) => {
+        if (!on || early) return
+        const answer = options.read()
+        // a failure is the query's to show, once it takes the answer
+        answer.catch(() => {})
+        early = { key: JSON.stringify(options.key()), answer }
+      },
+      { immediate: true },
+    )
+    void loadQueries().then(() => stop())
+  }
+  return {
+    take(queryKey) {
+      if (!early || early.key !== JSON.stringify(queryKey)) return undefined
+      const { answer } = early
+      early = undefined
+      return answer
+    },
+  }
 }

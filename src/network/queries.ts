@@ -17,7 +17,7 @@ export function queriesNow(): Queries | undefined {
   return loaded
 }
 
-/** The library (loaded on the first call), installed into the app named by `queriesFor`. */
+/** The library (loaded on the first call), installed into the app named by `installQueriesInto`. */
 export function loadQueries(): Promise<Queries> {
   loading ??= import('./queryLibrary').then((queries) => {
     if (app) queries.installQueries(app)
@@ -27,8 +27,8 @@ export function loadQueries(): Promise<Queries> {
   return loading
 }
 
-/** Starts loading the library for `target`, which gets the client before anyone is told it loaded. */
-export function queriesFor(target: App): Promise<Queries> {
+/** The app that gets the client when the library loads (at once if it has loaded already). */
+export function installQueriesInto(target: App): void {
   app = target
-  return loadQueries()
+  loaded?.installQueries(target)
 }

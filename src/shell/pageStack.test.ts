@@ -105,7 +105,7 @@ describe('the page stack', () => {
     expect(paths()).toEqual(['index'])
   })
 
-  it('refuses a path that is not in the route table: a type error, and a console error at run time', () => {
+  it('refuses a path that is not in the route table: a type error, and a console error at run time', async () => {
     relaunchPage('/pages/index/index')
     // @ts-expect-error a misspelt page path does not pass the type check
     expect(openPage('/pagesA/postDetial/postDetail')).toBe(false)
@@ -114,7 +114,7 @@ describe('the page stack', () => {
     // @ts-expect-error pagePath takes route paths only
     pagePath('/pagesA/nowhere/nowhere', { a: 1 })
     expect(paths()).toEqual(['index'])
-    expect(console.error).toHaveBeenCalled()
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalled())
   })
 
   it.each([

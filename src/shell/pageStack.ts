@@ -4,7 +4,6 @@
  * "#/path?query", and the browser's back button is `back`.
  */
 import { computed, ref, shallowReactive } from 'vue'
-import { kitLog } from './console'
 import { createPage, emitPageEvent, type PageInstance, type PageQuery } from './page'
 import type { PageTarget, RouteEntry } from './route'
 
@@ -77,7 +76,10 @@ function makePage(url: string, historyIdx: number, restored = false): PageInstan
   const { path, query, search } = parseUrl(url)
   const route = findRoute(path)
   if (!route) {
-    kitLog('error', 'at shell/pageStack:66', `page not found: /${path}`)
+    // a rare slip: the console's masking loads with it
+    void import('./console').then(({ kitLog }) =>
+      kitLog('error', 'at shell/pageStack:66', `page not found: /${path}`),
+    )
     return undefined
   }
   return createPage(route, query, `/${path}${search ? `?${search}` : ''}`, historyIdx, restored)

@@ -10,7 +10,7 @@ import {
 import { toast } from '@/shell/feedback'
 import { useAction } from '@/composables/useAction'
 import { useUserStore } from '@/stores/userStore'
-import { withQueries } from '@/composables/withQueries'
+import { earlyRead, withQueries } from '@/composables/withQueries'
 import { loadQueries } from '@/network/queries'
 
 /**
@@ -19,12 +19,16 @@ import { loadQueries } from '@/network/queries'
  */
 export function useCommunityLists(enabled: Ref<boolean>) {
   const userStore = useUserStore()
+  const key = () => availableCommunityKey(userStore.currentCommunityId)
+  const readEnabled = computed(() => enabled.value && userStore.currentCommunityId !== '')
+  const read = () => fetchCommunityLists(userStore.currentCommunityId)
+  const early = earlyRead({ key, enabled: () => readEnabled.value, read })
   const listsQuery = withQueries((queries) =>
     queries.useQuery<CommunityListing, Error>(
       {
-        queryKey: computed(() => availableCommunityKey(userStore.currentCommunityId)),
-        queryFn: () => fetchCommunityLists(userStore.currentCommunityId),
-        enabled: computed(() => enabled.value && userStore.currentCommunityId !== ''),
+        queryKey: computed(key),
+        queryFn: ({ queryKey }) => early.take(queryKey) ?? read(),
+        enabled: readEnabled,
       },
       queries.queryClient,
     ),
