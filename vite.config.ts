@@ -33,6 +33,10 @@ const FIRST_SCREEN_SHARED =
 const FEEDBACK =
   /\/src\/shell\/vantFeedback\.ts|\/node_modules\/(vant\/es\/(toast|dialog|popup|overlay|icon|badge|button|loading|action-bar|action-bar-button|utils|composables|style|locale)\/|@vant\/use\/)/
 
+// the query library and the app's client: one chunk that comes beside the home tab's first page,
+// with nothing of the pages that use it (a page's group would otherwise take it in with the page)
+const QUERIES = /\/node_modules\/@tanstack\/(vue-query|query-core)\/|\/src\/network\/(queryLibrary|queryClient)\./
+
 // the profile guide's three steps go together: one chunk and one sheet, named once in the route table
 const PROFILE_GUIDE =
   /\/src\/pages\/index\/(editInfoTips\d|useEditInfoTips\d|guideSteps|childComponents\/guideBar)\./
@@ -104,7 +108,8 @@ export default defineConfig({
         // the home tab's small shared modules travel in one request instead of a dozen
         codeSplitting: {
           groups: [
-            { name: 'first-screen', test: FIRST_SCREEN_SHARED, priority: 2 },
+            { name: 'first-screen', test: FIRST_SCREEN_SHARED, priority: 3 },
+            { name: 'queries', test: QUERIES, priority: 2 },
             { name: 'feedback', test: FEEDBACK },
             { name: 'profile-guide', test: PROFILE_GUIDE },
           ],

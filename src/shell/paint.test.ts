@@ -37,3 +37,24 @@ describe('afterNextPaint', () => {
     visibility.mockRestore()
   })
 })
+
+describe('afterNextPaint, several at once', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('runs what waits for one frame in one task, in order; what is asked once that frame began waits for the next', async () => {
+    const order: string[] = []
+    // a microtask of the first runs only once the task it was queued in has ended
+    afterNextPaint(() => {
+      order.push('a')
+      void Promise.resolve().then(() => order.push('after the task of a'))
+    })
+    afterNextPaint(() => order.push('b'))
+    await vi.advanceTimersToNextFrame()
+    afterNextPaint(() => order.push('c'))
+    await vi.advanceTimersByTimeAsync(200)
+    expect(order).toEqual(['a', 'b', 'after the task of a', 'c'])
+  })
+})
