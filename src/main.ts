@@ -6,7 +6,6 @@ import { loadPageLoaders } from './config/routes'
 import { persistPlugin } from './stores/persist'
 import { expectStartupAppConfig, fetchStartupAppConfig } from './stores/reviewStore'
 import { initPrivacyPrompt } from './shell/privacy'
-import { afterNextPaint } from './shell/paint'
 import { afterFirstPage } from './shell/splash'
 import { forcePlatform } from './shell/device'
 import { settings } from './config/settings'
@@ -40,7 +39,7 @@ afterFirstPage(() => {
 initPrivacyPrompt()
 expectStartupAppConfig()
 app.mount('#app')
-// review mode and the AI tab follow the server; asked once the first frame is on screen, so the
-// answer does not hold up the first paint (the stored flags show until then)
+// review mode and the AI tab follow the server; asked once the first page is on screen, so the
+// answer does not hold up its paint (the stored flags show until then)
 // (the toast and dialog code is not fetched here: it loads, as one chunk, with the first toast)
-afterNextPaint(() => void fetchStartupAppConfig())
+afterFirstPage(() => void fetchStartupAppConfig())

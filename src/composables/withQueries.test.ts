@@ -9,15 +9,19 @@ import { mountPage } from '@/test/page'
 // the library as the home tab's first frame finds it: not loaded until the test lets it in
 let arrive: () => void = () => {}
 let loaded = false
+let arrival: Promise<typeof library>
+function expectLibrary() {
+  arrival = new Promise((resolve) => {
+    arrive = () => {
+      loaded = true
+      resolve(library)
+    }
+  })
+}
 vi.mock('@/network/queries', () => ({
   queriesNow: () => (loaded ? library : undefined),
-  loadQueries: () =>
-    new Promise((resolve) => {
-      arrive = () => {
-        loaded = true
-        resolve(library)
-      }
-    }),
+  loadQueries: () => arrival,
+  whenQueries: () => arrival,
 }))
 
 const { usePagedList } = await import('./usePagedList')
@@ -26,6 +30,7 @@ const { useMyPersonalInfo } = await import('./useMyPersonalInfo')
 let mounted: VueWrapper | undefined
 beforeEach(() => {
   loaded = false
+  expectLibrary()
   queryClient.clear()
 })
 afterEach(() => mounted?.unmount())

@@ -7,7 +7,7 @@
  */
 import { computed, getCurrentScope, isRef, shallowRef, watch, type ComputedRef } from 'vue'
 import type { QueryKey } from '@tanstack/vue-query'
-import { loadQueries, queriesNow, type Queries } from '@/network/queries'
+import { loadQueries, queriesNow, whenQueries, type Queries } from '@/network/queries'
 
 const CALLS = new Set<PropertyKey>(['refetch', 'fetchNextPage', 'fetchPreviousPage', 'suspense'])
 
@@ -28,7 +28,9 @@ export function withQueries<R extends object>(use: (queries: Queries) => R): R {
   if (now) return use(now)
   const scope = getCurrentScope()
   const real = shallowRef<R>()
-  const ready = loadQueries().then((queries) => {
+  // the library is asked for once the first page is on screen (or by an early read): a query set
+  // up before does not ask for it, so the page's first frame goes first
+  const ready = whenQueries().then((queries) => {
     if (!scope) real.value = use(queries)
     else if (scope.active) real.value = scope.run(() => use(queries))
     return real.value
@@ -73,6 +75,8 @@ export function earlyRead<T>(options: {
       () => !queriesNow() && options.enabled(),
       (on) => {
         if (!on || early) return
+        // the library that will hold the answer goes out first
+        void loadQueries()
         const answer = options.read()
         // a failure is the query's to show, once it takes the answer
         answer.catch(() => {})
@@ -80,7 +84,7 @@ export function earlyRead<T>(options: {
       },
       { immediate: true },
     )
-    void loadQueries().then(() => stop())
+    void whenQueries().then(() => stop())
   }
   return {
     take(queryKey) {

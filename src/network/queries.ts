@@ -11,6 +11,8 @@ export type Queries = typeof QueryLibrary
 let app: App | undefined
 let loaded: Queries | undefined
 let loading: Promise<Queries> | undefined
+let arrived: (queries: Queries) => void = () => {}
+const arrival = new Promise<Queries>((resolve) => (arrived = resolve))
 
 /** The library, once it has loaded. */
 export function queriesNow(): Queries | undefined {
@@ -22,9 +24,15 @@ export function loadQueries(): Promise<Queries> {
   loading ??= import('./queryLibrary').then((queries) => {
     if (app) queries.installQueries(app)
     loaded = queries
+    arrived(queries)
     return queries
   })
   return loading
+}
+
+/** The library once somebody has loaded it (this does not load it). */
+export function whenQueries(): Promise<Queries> {
+  return loaded ? Promise.resolve(loaded) : arrival
 }
 
 /** The app that gets the client when the library loads (at once if it has loaded already). */
