@@ -6,12 +6,14 @@ describe('afterNextPaint', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  it('runs once, in the task after the next frame, and not again when the fallback fires', async () => {
+  it('runs once, in the task after the frame after the next one, and not again when the fallback fires', async () => {
     const fn = vi.fn()
     afterNextPaint(fn)
     await vi.advanceTimersByTimeAsync(1)
     expect(fn).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(16) // the frame, then the task after it
+    await vi.advanceTimersByTimeAsync(16) // the frame: painted, not yet shown
+    expect(fn).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(16) // the next frame, then the task after it
     expect(fn).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(200)
     expect(fn).toHaveBeenCalledTimes(1)

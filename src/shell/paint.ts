@@ -41,10 +41,11 @@ export function afterNextPaint(fn: () => void): void {
     setTimeout(run, 0)
     return
   }
-  // a frame callback runs before that frame is painted; the task after it runs once it is
+  // a frame callback runs before that frame is painted, the next frame's callback once the frame
+  // before has gone to the screen (a paint is done on the main thread well before it is shown)
   requestAnimationFrame(() => {
     close()
-    setTimeout(run, 0)
+    requestAnimationFrame(() => setTimeout(run, 0))
   })
   // a window that stops drawing (covered, minimised) must not hold the work back for long
   setTimeout(run, 100)
