@@ -35,7 +35,8 @@ const FEEDBACK =
 
 // the query library and the app's client: one chunk that comes beside the home tab's first page,
 // with nothing of the pages that use it (a page's group would otherwise take it in with the page)
-const QUERIES = /\/node_modules\/@tanstack\/(vue-query|query-core)\/|\/src\/network\/(queryLibrary|queryClient)\./
+const QUERIES =
+  /\/node_modules\/@tanstack\/(vue-query|query-core)\/|\/src\/network\/(queryLibrary|queryClient)\./
 
 // the profile guide's three steps go together: one chunk and one sheet, named once in the route table
 const PROFILE_GUIDE =
