@@ -1,10 +1,8 @@
 /**
- * How each page but the home tab loads: a chunk of its own (see the route table).
+ * How each page but the home tab loads: a chunk of its own. The route table checks that every page
+ * it names but the home tab is here, and nothing else.
  */
 import type { RouteEntry } from '@/shell/route'
-import type { routes } from './routes'
-
-type LazyPath = Exclude<(typeof routes)[number]['path'], 'pages/index/index'>
 
 export const pageLoaders = {
   'pages/index/editInfoTips1': () => import('@/pages/index/editInfoTips1.vue'),
@@ -104,4 +102,4 @@ export const pageLoaders = {
   'pagesB/testMap/testMap': () => import('@/pagesB/testMap/testMap.vue'),
   'pagesB/userAgreement/privacyPolicy': () => import('@/pagesB/userAgreement/privacyPolicy.vue'),
   'pagesB/draftBox/draftBox': () => import('@/pagesB/draftBox/draftBox.vue'),
-} as const satisfies Record<LazyPath, RouteEntry['load']>
+} as const satisfies Record<string, RouteEntry['load']>

@@ -24,10 +24,9 @@ function route<P extends string>(path: P, style: RouteStyle = {}): RouteEntry<P>
   const load: RouteEntry['load'] = style.entry
     ? loadHome
     : () =>
-        Promise.all([
-          loadPageLoaders().then((m) => m.pageLoaders[path as keyof typeof m.pageLoaders]()),
-          loadQueries(),
-        ]).then(([page]) => page)
+        Promise.all([loadPageLoaders().then((m) => m.pageLoaders[path as LazyPath]()), loadQueries()]).then(
+          ([page]) => page,
+        )
   return { path, load, style: { bounce: false, ...style } }
 }
 
@@ -140,6 +139,11 @@ export const routes = [
   route('pagesB/userAgreement/privacyPolicy'),
   route('pagesB/draftBox/draftBox'),
 ] as const satisfies readonly RouteEntry[]
+
+type LazyPath = Exclude<(typeof routes)[number]['path'], 'pages/index/index'>
+type Loaded = keyof (typeof import('./pageLoaders'))['pageLoaders']
+// every page but the home tab has its loader, and every loader is a page of the table
+export const everyPageLoads: [LazyPath, Loaded] extends [Loaded, LazyPath] ? true : never = true
 
 // the table's paths become the type of every page path the app opens
 declare module '@/shell/route' {
