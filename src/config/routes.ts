@@ -12,7 +12,11 @@ let loaders: Promise<typeof import('./pageLoaders')> | undefined
 
 /** The other pages' loaders, asked for beside the first screen so that no page waits for them. */
 export function loadPageLoaders() {
-  loaders ??= import('./pageLoaders')
+  // a load that failed is tried again by the next page opened
+  loaders ??= import('./pageLoaders').catch((error: unknown) => {
+    loaders = undefined
+    throw error
+  })
   return loaders
 }
 

@@ -19,14 +19,24 @@ export function queriesNow(): Queries | undefined {
   return loaded
 }
 
-/** The library (loaded on the first call), installed into the app named by `installQueriesInto`. */
+/**
+ * The library (loaded on the first call), installed into the app named by `installQueriesInto`. A
+ * load that failed (a lost connection) is tried again by the next call: the next page opened, the
+ * home tab's next badge poll.
+ */
 export function loadQueries(): Promise<Queries> {
-  loading ??= import('./queryLibrary').then((queries) => {
-    if (app) queries.installQueries(app)
-    loaded = queries
-    arrived(queries)
-    return queries
-  })
+  loading ??= import('./queryLibrary').then(
+    (queries) => {
+      if (app) queries.installQueries(app)
+      loaded = queries
+      arrived(queries)
+      return queries
+    },
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  )
   return loading
 }
 
