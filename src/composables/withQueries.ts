@@ -11,16 +11,12 @@ import { loadQueries, queriesNow, whenQueries, type Queries } from '@/network/qu
 
 const CALLS = new Set<PropertyKey>(['refetch', 'fetchNextPage', 'fetchPreviousPage', 'suspense'])
 
-/** A query's fields before it has started. */
+/** The fields of a query that has not started, but for its flags (off) and its data (none). */
 const NOT_STARTED: Record<PropertyKey, unknown> = {
   status: 'pending',
   fetchStatus: 'idle',
   isPending: true,
   error: null,
-  failureCount: 0,
-  errorUpdateCount: 0,
-  dataUpdatedAt: 0,
-  errorUpdatedAt: 0,
 }
 
 export function withQueries<R extends object>(use: (queries: Queries) => R): R {
@@ -48,7 +44,13 @@ export function withQueries<R extends object>(use: (queries: Queries) => R): R {
               })
           : computed(() => {
               const result = real.value
-              if (!result) return key in NOT_STARTED ? NOT_STARTED[key] : key === 'data' ? undefined : false
+              // the flags (isLoading, hasNextPage…) are off; the data, counts and times not known yet
+              if (!result)
+                return key in NOT_STARTED
+                  ? NOT_STARTED[key]
+                  : /^(is|has)/.test(String(key))
+                    ? false
+                    : undefined
               const value: unknown = result[key as keyof R]
               return isRef(value) ? value.value : value
             })

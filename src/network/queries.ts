@@ -42,7 +42,7 @@ export function loadQueries(): Promise<Queries> {
 
 /** The library once somebody has loaded it (this does not load it). */
 export function whenQueries(): Promise<Queries> {
-  return loaded ? Promise.resolve(loaded) : arrival
+  return arrival
 }
 
 /** The app that gets the client when the library loads (at once if it has loaded already). */
