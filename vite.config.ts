@@ -25,7 +25,7 @@ const vantStyles = existsSync(vantDir)
 // shared by the home tab and other pages; without this each would be a chunk of its own (vue's
 // runtime among them, or it would go with the first other group that needs it)
 const FIRST_SCREEN_SHARED =
-  /\/node_modules\/@vue\/|\/src\/(stores\/(userStore|blockUsersStore)|shell\/(lifecycle|webview\/\w+)|composables\/(useInFlight|useAction|useLazyDialog|usePageActive|usePagedList|useCurrentMember|useMyPersonalInfo|useHasNewMessageData)|utils\/(navigation|systemInfo)|network\/(my|community)|components\/(bars\/(tabBar|fixIphoneXBottom)|icons\/inlineIcon|lists\/memberRow))\./
+  /\/node_modules\/@vue\/|\/src\/(stores\/(userStore|blockUsersStore)|shell\/(lifecycle|webview\/\w+)|composables\/(useLazyDialog|usePageActive|usePagedList|useCurrentMember|useMyPersonalInfo|useHasNewMessageData)|utils\/(navigation|systemInfo)|network\/(my|community)|components\/(bars\/(tabBar|fixIphoneXBottom)|icons\/inlineIcon|lists\/memberRow))\./
 
 // vant's toast and dialog with everything they draw with: the first toast or dialog loads one chunk
 // (and one sheet), not a dozen small ones; vant's common code comes along, as nearly every page

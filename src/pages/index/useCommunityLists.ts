@@ -1,6 +1,5 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import {
-  applyToCommunity,
   availableCommunityKey,
   fetchCommunityLists,
   isUnderReview,
@@ -8,14 +7,12 @@ import {
   type CommunityListing,
 } from '@/network/community'
 import { toast } from '@/shell/feedback'
-import { useAction } from '@/composables/useAction'
 import { useUserStore } from '@/stores/userStore'
 import { earlyRead, withQueries } from '@/composables/withQueries'
-import { loadQueries } from '@/network/queries'
 
 /**
- * The community drop-down's lists of the current community (read once `enabled`), switching to
- * one of them and applying to join one. A failed reload keeps what the drop-down showed before.
+ * The community drop-down's lists of the current community (read once `enabled`) and switching to
+ * one of them. A failed reload keeps what the drop-down showed before.
  */
 export function useCommunityLists(enabled: Ref<boolean>) {
   const userStore = useUserStore()
@@ -58,19 +55,5 @@ export function useCommunityLists(enabled: Ref<boolean>) {
     return true
   }
 
-  const applying = useAction()
-  const isApplying = (id: string | number) => applying.busy(`apply-${id}`)
-
-  async function apply(entry: CommunityEntry) {
-    await applying.run(`apply-${entry.id}`, () => applyToCommunity(entry.id), {
-      done: '申请成功，等待社区管理员批准',
-      // the drop-down shows the new join state before the tap is free again
-      then: async () => {
-        const { queryClient } = await loadQueries()
-        await queryClient.invalidateQueries({ queryKey: availableCommunityKey(userStore.currentCommunityId) })
-      },
-    })
-  }
-
-  return { listing, choose, apply, isApplying }
+  return { listing, choose }
 }
