@@ -12,12 +12,18 @@ describe("a people row's picture while its list flings", () => {
       props: { avatar: '/a.png', name: '张三', lines: [] },
       global: { provide: flinging ? { [LIST_FLINGING as symbol]: flinging } : {} },
     })
-  const src = (row: ReturnType<typeof rowIn>) => row.find('img').attributes('src')
+  // a row without its picture yet shows the empty circle, not a broken picture
+  const src = (row: ReturnType<typeof rowIn>) =>
+    row.find('img').exists()
+      ? row.find('img').attributes('src')
+      : row.find('span.avatar').exists()
+        ? 'the empty circle'
+        : 'nothing'
 
   it.each([
     ['outside a long list', undefined, '/a.png'],
     ['in a list at rest', false, '/a.png'],
-    ['in a list flinging by: not yet', true, undefined],
+    ['in a list flinging by: not yet', true, 'the empty circle'],
   ])('%s', (_case, moving, shown) => {
     expect(src(rowIn(moving === undefined ? undefined : ref(moving)))).toBe(shown)
   })
