@@ -230,6 +230,15 @@ export function answerText(body: unknown, fallback = '请求失败'): string {
   return msg || (body.code === 0 ? '' : fallback)
 }
 
+/** What `call` answers; a call that fails without an answer (transport, time-out, a body that is not JSON) is a `LostAnswer`. */
+export async function answered<T>(call: Promise<T>): Promise<T> {
+  try {
+    return await call
+  } catch {
+    throw new LostAnswer()
+  }
+}
+
 /** `data` of an answer on code 0; a `Refusal` on another code; a `LostAnswer` for anything else. */
 export function dataOf<T>(body: unknown, fallbackMsg = '请求失败'): T {
   if (!isEnvelope(body)) throw new LostAnswer()
@@ -243,13 +252,7 @@ export function dataOf<T>(body: unknown, fallbackMsg = '请求失败'): T {
  * HTML, a 500 page, an empty body). The loading toast and the sign-in page stay as in `request`.
  */
 export async function requestData<T>(options: RequestOptions, fallbackMsg = '请求失败'): Promise<T> {
-  let body: unknown
-  try {
-    body = await request<T>(options)
-  } catch {
-    throw new LostAnswer()
-  }
-  return dataOf<T>(body, fallbackMsg)
+  return dataOf<T>(await answered(request<T>(options)), fallbackMsg)
 }
 
 /** `data` and the server's `msg` of a code-0 answer, for the calls whose `msg` is told on success too. */
@@ -263,12 +266,7 @@ export async function requestAnswer<T>(
   options: RequestOptions,
   fallbackMsg = '请求失败',
 ): Promise<Answer<T>> {
-  let body: unknown
-  try {
-    body = await request<T>(options)
-  } catch {
-    throw new LostAnswer()
-  }
+  const body: unknown = await answered(request<T>(options))
   if (!isEnvelope(body)) throw new ErrorPageAnswer()
   const data = dataOf<T>(body, fallbackMsg)
   const msg = (body as ResponseEnvelope).msg

@@ -3,7 +3,7 @@
  * build on it), apart from `./request` so the first screen, which uploads nothing, goes without it.
  */
 import { uploadFile } from '@/shell/upload'
-import { authHeader, baseUrl, dataOf, definedFields, LostAnswer, type ResponseEnvelope } from './request'
+import { answered, authHeader, baseUrl, dataOf, definedFields, type ResponseEnvelope } from './request'
 import type { FormData_ } from '@/shell/http'
 
 /** Uploads keep the app-wide time-out. */
@@ -40,11 +40,5 @@ export async function upload<T = unknown>(req: UploadRequest): Promise<ResponseE
 
 /** `upload` under the endpoint contract: `data` on code 0, else a `Refusal` or a `LostAnswer`. */
 export async function uploadData<T>(req: UploadRequest, fallbackMsg = '请求失败'): Promise<T> {
-  let body: unknown
-  try {
-    body = await upload<T>(req)
-  } catch {
-    throw new LostAnswer()
-  }
-  return dataOf<T>(body, fallbackMsg)
+  return dataOf<T>(await answered(upload<T>(req)), fallbackMsg)
 }
