@@ -1,7 +1,7 @@
 import { computed, toValue, type MaybeRefOrGetter } from 'vue'
 import { fetchNewNotice, type NoticeCounts } from '@/network/my'
 import { usePageCovered } from './usePageActive'
-import { earlyRead, withQueries } from './withQueries'
+import { useEarlyQuery } from './withQueries'
 
 export const HAS_NEW_MESSAGE_KEY = ['hasNewMessageData'] as const
 
@@ -12,19 +12,13 @@ export const HAS_NEW_MESSAGE_KEY = ['hasNewMessageData'] as const
  */
 export function useHasNewMessageData(options: { enabled?: MaybeRefOrGetter<boolean> } = {}) {
   const covered = usePageCovered()
-  const enabled = computed(() => !covered.value && toValue(options.enabled ?? true))
+  const enabled = () => !covered.value && toValue(options.enabled ?? true)
   const read = () => fetchNewNotice().catch((e: unknown) => Promise.reject(e ?? new Error('请求失败')))
-  const early = earlyRead({ key: () => HAS_NEW_MESSAGE_KEY, enabled: () => enabled.value, read })
-  const query = withQueries((queries) =>
-    queries.useQuery<NoticeCounts, Error>(
-      {
-        queryKey: HAS_NEW_MESSAGE_KEY,
-        enabled,
-        queryFn: ({ queryKey }) => early.take(queryKey) ?? read(),
-      },
-      queries.queryClient,
-    ),
-  )
+  const query = useEarlyQuery<NoticeCounts>({
+    key: () => HAS_NEW_MESSAGE_KEY,
+    enabled,
+    read,
+  })
   return {
     data: query.data,
     error: query.error,

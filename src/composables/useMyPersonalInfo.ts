@@ -1,5 +1,5 @@
-import { computed, toValue, type MaybeRefOrGetter } from 'vue'
-import { earlyRead, withQueries } from './withQueries'
+import { toValue, type MaybeRefOrGetter } from 'vue'
+import { useEarlyQuery } from './withQueries'
 import type { UserProfile } from '@/network/my'
 import { readUserInfo } from './useCurrentMember'
 import { usePageCovered } from './usePageActive'
@@ -13,18 +13,8 @@ export const MY_PERSONAL_INFO_KEY = ['myPersonalInfo'] as const
  */
 export function useMyPersonalInfo(options: { enabled?: MaybeRefOrGetter<boolean> } = {}) {
   const covered = usePageCovered()
-  const enabled = computed(() => !covered.value && toValue(options.enabled ?? true))
+  const enabled = () => !covered.value && toValue(options.enabled ?? true)
   // a lost answer rejects without a value; the cache's error state still gets a readable text
   const read = () => readUserInfo(0).catch((e: unknown) => Promise.reject(e ?? new Error('请求失败')))
-  const early = earlyRead({ key: () => MY_PERSONAL_INFO_KEY, enabled: () => enabled.value, read })
-  return withQueries((queries) =>
-    queries.useQuery<UserProfile, Error>(
-      {
-        queryKey: MY_PERSONAL_INFO_KEY,
-        enabled,
-        queryFn: ({ queryKey }) => early.take(queryKey) ?? read(),
-      },
-      queries.queryClient,
-    ),
-  )
+  return useEarlyQuery<UserProfile>({ key: () => MY_PERSONAL_INFO_KEY, enabled, read })
 }

@@ -97,3 +97,25 @@ export function earlyRead<T>(options: {
     },
   }
 }
+
+/**
+ * A single read of first-screen code: `useQuery` through `withQueries`, its first read sent at once
+ * (`earlyRead`) when the library is not in yet.
+ */
+export function useEarlyQuery<T>(options: {
+  key: () => QueryKey
+  enabled: () => boolean
+  read: () => Promise<T>
+}) {
+  const early = earlyRead(options)
+  return withQueries((queries) =>
+    queries.useQuery<T, Error>(
+      {
+        queryKey: computed(options.key),
+        enabled: computed(options.enabled),
+        queryFn: ({ queryKey }) => early.take(queryKey) ?? options.read(),
+      },
+      queries.queryClient,
+    ),
+  )
+}

@@ -5,20 +5,15 @@
  */
 import type { RouteEntry, RouteStyle } from '@/shell/route'
 import { loadQueries } from '@/network/queries'
+import { loadOnce } from '@/shell/loadOnce'
 
 export type { RoutePath } from '@/shell/route'
 
-let loaders: Promise<typeof import('./pageLoaders')> | undefined
-
-/** The other pages' loaders, asked for beside the first screen so that no page waits for them. */
-export function loadPageLoaders() {
-  // a load that failed is tried again by the next page opened
-  loaders ??= import('./pageLoaders').catch((error: unknown) => {
-    loaders = undefined
-    throw error
-  })
-  return loaders
-}
+/**
+ * The other pages' loaders, asked for beside the first screen so that no page waits for them; a load
+ * that failed is tried again by the next page opened.
+ */
+export const loadPageLoaders = loadOnce(() => import('./pageLoaders'))
 
 const loadHome: RouteEntry['load'] = () => import('@/pages/index/index.vue')
 

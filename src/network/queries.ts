@@ -5,12 +5,12 @@
  */
 import type { App } from 'vue'
 import type * as QueryLibrary from './queryLibrary'
+import { loadOnce } from '@/shell/loadOnce'
 
 export type Queries = typeof QueryLibrary
 
 let app: App | undefined
 let loaded: Queries | undefined
-let loading: Promise<Queries> | undefined
 let arrived: (queries: Queries) => void = () => {}
 const arrival = new Promise<Queries>((resolve) => (arrived = resolve))
 
@@ -24,21 +24,14 @@ export function queriesNow(): Queries | undefined {
  * load that failed (a lost connection) is tried again by the next call: the next page opened, the
  * home tab's next badge poll.
  */
-export function loadQueries(): Promise<Queries> {
-  loading ??= import('./queryLibrary').then(
-    (queries) => {
-      if (app) queries.installQueries(app)
-      loaded = queries
-      arrived(queries)
-      return queries
-    },
-    (error: unknown) => {
-      loading = undefined
-      throw error
-    },
-  )
-  return loading
-}
+export const loadQueries: () => Promise<Queries> = loadOnce(() =>
+  import('./queryLibrary').then((queries) => {
+    if (app) queries.installQueries(app)
+    loaded = queries
+    arrived(queries)
+    return queries
+  }),
+)
 
 /** The library once somebody has loaded it (this does not load it). */
 export function whenQueries(): Promise<Queries> {

@@ -1,4 +1,4 @@
-import { computed, ref, watch, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 import {
   availableCommunityKey,
   fetchCommunityLists,
@@ -8,7 +8,7 @@ import {
 } from '@/network/community'
 import { toast } from '@/shell/feedback'
 import { useUserStore } from '@/stores/userStore'
-import { earlyRead, withQueries } from '@/composables/withQueries'
+import { useEarlyQuery } from '@/composables/withQueries'
 
 /**
  * The community drop-down's lists of the current community (read once `enabled`) and switching to
@@ -17,19 +17,11 @@ import { earlyRead, withQueries } from '@/composables/withQueries'
 export function useCommunityLists(enabled: Ref<boolean>) {
   const userStore = useUserStore()
   const key = () => availableCommunityKey(userStore.currentCommunityId)
-  const readEnabled = computed(() => enabled.value && userStore.currentCommunityId !== '')
-  const read = () => fetchCommunityLists(userStore.currentCommunityId)
-  const early = earlyRead({ key, enabled: () => readEnabled.value, read })
-  const listsQuery = withQueries((queries) =>
-    queries.useQuery<CommunityListing, Error>(
-      {
-        queryKey: computed(key),
-        queryFn: ({ queryKey }) => early.take(queryKey) ?? read(),
-        enabled: readEnabled,
-      },
-      queries.queryClient,
-    ),
-  )
+  const listsQuery = useEarlyQuery<CommunityListing>({
+    key,
+    enabled: () => enabled.value && userStore.currentCommunityId !== '',
+    read: () => fetchCommunityLists(userStore.currentCommunityId),
+  })
   const listing = ref<CommunityListing>({ cmmtylist: [], new: [], hot: [] })
   watch(
     () => listsQuery.data.value,
