@@ -259,6 +259,63 @@ export interface MemoryFigures {
 }
 
 /**
+ * The page's side of the heap cycles, installed once: where an element is once it stands still, and
+ * waits for one to show or go. The cycles touch and wait through these and the DevTools protocol,
+ * not through Playwright's locators: those run Playwright's own script in the page, and its code,
+ * compiled as it grows hot over the cycles, would be counted in the page's heap.
+ */
+const CYCLE_HELPERS = `window.__cycle = {
+  frame: () => new Promise((resolve) => requestAnimationFrame(resolve)),
+  async until(test) {
+    const start = performance.now()
+    while (!test()) {
+      if (performance.now() - start > 15000) throw new Error('timed out')
+      await this.frame()
+    }
+  },
+  async centre(selector, i) {
+    await this.until(() => document.querySelectorAll(selector)[i])
+    const el = document.querySelectorAll(selector)[i]
+    el.scrollIntoView({ block: 'nearest' })
+    let last = ''
+    for (;;) {
+      const box = el.getBoundingClientRect()
+      const now = [box.x, box.y, box.width, box.height].join()
+      if (now === last && box.width > 0) return [box.x + box.width / 2, box.y + box.height / 2]
+      last = now
+      await this.frame()
+    }
+  },
+  shown(selector) {
+    return this.until(() => {
+      const box = document.querySelector(selector)?.getBoundingClientRect()
+      return box && box.width > 0 && box.height > 0
+    })
+  },
+  gone(selector) {
+    return this.until(() => !document.querySelector(selector))
+  },
+}`
+
+async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const answer = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  })
+  if (answer.exceptionDetails)
+    throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text)
+  return answer.result.value as T
+}
+
+/** A touch on the middle of the `i`th element of `selector`, once it stands still. */
+async function touch(cdp: CDPSession, selector: string, i = 0): Promise<void> {
+  const [x, y] = await evaluate<[number, number]>(cdp, `__cycle.centre(${JSON.stringify(selector)}, ${i})`)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/**
  * The JS heap after a forced collection, before and after `cycles` open-and-close cycles of the
  * kind's page. A few cycles run first, so the page's code is loaded and compiled in both readings:
  * a heap diff of a first cycle against a later one is mostly V8's compiled code and the browser's
@@ -274,20 +331,21 @@ export async function memory(
   const entry = inPage(kind.list, kind.entry)
   const opened = `[data-page="${kind.opens}"]`
   const { page, cdp, close } = await openList(browser, appUrl, storage, kind.list, entry)
-  const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length)
+  const nodes = () => evaluate<number>(cdp, `document.getElementsByTagName('*').length`)
   const cycle = async (i: number) => {
-    const card = page.locator(entry).nth(i)
-    await card.scrollIntoViewIfNeeded()
-    await card.tap()
-    await page.locator(inPage(kind.opens, kind.shows)).first().waitFor()
-    await goBack(page, kind)
-    await page.locator(opened).waitFor({ state: 'detached' })
+    await touch(cdp, entry, i)
+    await evaluate(cdp, `__cycle.shown(${JSON.stringify(inPage(kind.opens, kind.shows))})`)
+    if (kind.historyBack) await evaluate(cdp, 'history.back()')
+    else await touch(cdp, `${opened} button[aria-label="返回"]`)
+    await evaluate(cdp, `__cycle.gone(${JSON.stringify(opened)})`)
   }
   try {
+    await evaluate(cdp, CYCLE_HELPERS)
     await cdp.send('HeapProfiler.enable')
     // the first few entries only: scrolling further would load the list's next pages, and the heap
     // would grow by the rows the member asked for
-    const cards = kind.firstOnly ? 1 : Math.min(3, await page.locator(entry).count())
+    const count = await evaluate<number>(cdp, `document.querySelectorAll(${JSON.stringify(entry)}).length`)
+    const cards = kind.firstOnly ? 1 : Math.min(3, count)
     for (let i = 0; i < WARM_UP; i++) await cycle(i % cards)
     await page.waitForTimeout(500)
     const before = await heapAfterGc(cdp)

@@ -24,3 +24,13 @@ export const queryClient = new QueryClient({
     mutations: { retry: 0 },
   },
 })
+
+/**
+ * A query taken out of the cache while its read is on its way (a page closed mid-read, a list
+ * reloaded, a sign-out) schedules its own collection again as that read ends, even when the read
+ * was cancelled, and the timer would keep the query and its answer in memory for the whole
+ * `gcTime`. The read's end runs in microtasks, before this timer: the query is let go of for good.
+ */
+queryClient.getQueryCache().subscribe((event) => {
+  if (event.type === 'removed') setTimeout(() => event.query.destroy())
+})
