@@ -13,12 +13,7 @@ export const HAS_NEW_MESSAGE_KEY = ['hasNewMessageData'] as const
 export function useHasNewMessageData(options: { enabled?: MaybeRefOrGetter<boolean> } = {}) {
   const covered = usePageCovered()
   const enabled = () => !covered.value && toValue(options.enabled ?? true)
-  const read = () => fetchNewNotice().catch((e: unknown) => Promise.reject(e ?? new Error('请求失败')))
-  const query = useEarlyQuery<NoticeCounts>({
-    key: () => HAS_NEW_MESSAGE_KEY,
-    enabled,
-    read,
-  })
+  const query = useEarlyQuery<NoticeCounts>({ key: () => HAS_NEW_MESSAGE_KEY, enabled, read: fetchNewNotice })
   return {
     data: query.data,
     error: query.error,

@@ -14,7 +14,6 @@ export const MY_PERSONAL_INFO_KEY = ['myPersonalInfo'] as const
 export function useMyPersonalInfo(options: { enabled?: MaybeRefOrGetter<boolean> } = {}) {
   const covered = usePageCovered()
   const enabled = () => !covered.value && toValue(options.enabled ?? true)
-  // a lost answer rejects without a value; the cache's error state still gets a readable text
-  const read = () => readUserInfo(0).catch((e: unknown) => Promise.reject(e ?? new Error('请求失败')))
-  return useEarlyQuery<UserProfile>({ key: () => MY_PERSONAL_INFO_KEY, enabled, read })
+  // a lost answer rejects as a `LostAnswer` (requestData): the cache's error state has its text
+  return useEarlyQuery<UserProfile>({ key: () => MY_PERSONAL_INFO_KEY, enabled, read: () => readUserInfo(0) })
 }
